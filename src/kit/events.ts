@@ -1,0 +1,80 @@
+/** The app-wide event bus between pages. A listener may belong to a page; it ends with that page. */
+
+export type EventHandler = (payload?: any) => void
+
+interface Listener {
+  fn: EventHandler
+  once: boolean
+  owner: number | null
+}
+
+const listeners = new Map<string, Listener[]>()
+
+/** Resolves a component (or page id) to the id of the page that owns it; set by the page stack. */
+let ownerResolver: (owner: unknown) => number | null = () => null
+
+export function setOwnerResolver(fn: (owner: unknown) => number | null): void {
+  ownerResolver = fn
+}
+
+function add(name: string, fn: EventHandler, once: boolean, owner: unknown): void {
+  const list = listeners.get(name) ?? []
+  list.push({ fn, once, owner: owner == null ? null : ownerResolver(owner) })
+  listeners.set(name, list)
+}
+
+/** Listens until `off` or until the owner's page closes (owner: a component of the page, or none for app-wide). */
+export function on(name: string, fn: EventHandler, owner?: unknown): void {
+  add(name, fn, false, owner)
+}
+
+/** Listens for the next event only. */
+export function once(name: string, fn: EventHandler, owner?: unknown): void {
+  add(name, fn, true, owner)
+}
+
+/** Removes one listener, or every listener of the event when no function is given. */
+export function off(name: string, fn?: EventHandler): void {
+  if (!fn) {
+    listeners.delete(name)
+    return
+  }
+  const list = listeners.get(name)
+  if (!list) return
+  const rest = list.filter((l) => l.fn !== fn)
+  if (rest.length) listeners.set(name, rest)
+  else listeners.delete(name)
+}
+
+export function emit(name: string, payload?: unknown): void {
+  const list = listeners.get(name)
+  if (!list) return
+  const current = list.slice()
+  const kept = list.filter((l) => !l.once)
+  if (kept.length) listeners.set(name, kept)
+  else listeners.delete(name)
+  for (const l of current) {
+    try {
+      l.fn(payload)
+    } catch (err) {
+      console.error(`[events] listener of "${name}" failed`, err)
+    }
+  }
+}
+
+/** Drops every listener that a closed page added. */
+export function dropOwner(pageId: number): void {
+  for (const [name, list] of listeners) {
+    const rest = list.filter((l) => l.owner !== pageId)
+    if (rest.length) listeners.set(name, rest)
+    else listeners.delete(name)
+  }
+}
+
+/** How many listeners are registered (for leak checks). */
+export function listenerCount(name?: string): number {
+  if (name) return listeners.get(name)?.length ?? 0
+  let n = 0
+  for (const list of listeners.values()) n += list.length
+  return n
+}

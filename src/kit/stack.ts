@@ -1,0 +1,396 @@
+/**
+ * The page stack. Pages stay mounted while they are on the stack (keeping data and scroll); tab pages
+ * stay mounted once opened until a relaunch. Lifecycle steps are the page options `onLoad(query)`,
+ * `onShow`, `onHide`, `onUnload` and `onBackPress`; the browser's URL and back button follow the stack.
+ */
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { WindowOptions } from '../app.config'
+import { dropOwner, setOwnerResolver } from './events'
+
+export type PageQuery = Record<string, string>
+
+export interface RouteDef {
+  path: string
+  window: WindowOptions
+  load: () => Promise<{ default: Component }>
+}
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  path: string
+  query: PageQuery
+  /** The URL as it was opened, with its query. */
+  fullPath: string
+  component: Component
+  /** Title set at run time. */
+  title: string
+  searchText: string
+  shown: boolean
+  refreshing: boolean
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | (string & {})
+
+const state = shallowReactive({
+  stack: [] as PageEntry[],
+  tabs: [] as PageEntry[],
+})
+
+const vms = new Map<number, ComponentPublicInstance>()
+const attached = new Set<number>()
+let routes = new Map<string, RouteDef>()
+let entryPath = ''
+let nextId = 1
+let useHistory = false
+
+export function stackState(): { readonly stack: readonly PageEntry[]; readonly tabs: readonly PageEntry[] } {
+  return state
+}
+
+/** Splits "a=1&b=2" into a record, decoding each name and value once. */
+export function parseQuery(search: string): PageQuery {
+  const out: PageQuery = {}
+  if (!search) return out
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const rawName = i < 0 ? part : part.slice(0, i)
+    const rawValue = i < 0 ? '' : part.slice(i + 1)
+    out[safeDecode(rawName)] = safeDecode(rawValue)
+  }
+  return out
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'))
+  } catch {
+    return text
+  }
+}
+
+export function splitUrl(url: string): { path: string; query: PageQuery } {
+  const i = url.indexOf('?')
+  let path = i < 0 ? url : url.slice(0, i)
+  if (!path.startsWith('/')) path = '/' + path
+  return { path, query: parseQuery(i < 0 ? '' : url.slice(i + 1)) }
+}
+
+// Navigation steps run one after another, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function fail(op: string, why: string): NavFailure {
+  return { errMsg: `${op}:fail ${why}` }
+}
+
+async function createEntry(op: string, url: string): Promise<PageEntry> {
+  const { path, query } = splitUrl(url)
+  const route = routes.get(path)
+  if (!route) throw fail(op, `page "${path}" is not found`)
+  const mod = await route.load()
+  return reactive({
+    id: nextId++,
+    route: markRaw(route),
+    path,
+    query,
+    fullPath: url.startsWith('/') ? url : '/' + url,
+    component: markRaw(mod.default),
+    title: '',
+    searchText: '',
+    shown: false,
+    refreshing: false,
+  }) as PageEntry
+}
+
+function call(entry: PageEntry, hook: Hook, ...args: unknown[]): unknown {
+  const vm = vms.get(entry.id)
+  const fn = vm?.$options[hook as keyof typeof vm.$options]
+  if (typeof fn !== 'function') return undefined
+  try {
+    return (fn as (...a: unknown[]) => unknown).apply(vm, args)
+  } catch (err) {
+    console.error(`[page] ${entry.path} ${hook} failed`, err)
+    return undefined
+  }
+}
+
+/** Calls a page option (title-bar taps, scroll, pull-down ...) on a page. */
+export function callPage(entry: PageEntry, hook: Hook, ...args: unknown[]): unknown {
+  return call(entry, hook, ...args)
+}
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+function showEntry(entry: PageEntry): void {
+  if (entry.shown) return
+  entry.shown = true
+  if (attached.has(entry.id)) call(entry, 'onShow')
+}
+
+function hideEntry(entry: PageEntry): void {
+  if (!entry.shown) return
+  entry.shown = false
+  if (attached.has(entry.id)) call(entry, 'onHide')
+}
+
+function unloadEntry(entry: PageEntry): void {
+  if (attached.has(entry.id)) call(entry, 'onUnload')
+  entry.shown = false
+  dropOwner(entry.id)
+  attached.delete(entry.id)
+  vms.delete(entry.id)
+  state.tabs = state.tabs.filter((t) => t !== entry)
+}
+
+/** Changes the run-time state of a page (title, title-bar search text, pull-down indicator). */
+export function updateEntry(entry: PageEntry, patch: Partial<Pick<PageEntry, 'title' | 'searchText' | 'refreshing'>>): void {
+  Object.assign(entry, patch)
+}
+
+/** Called by the page frame once the page component is mounted: runs onLoad, then onShow when on top. */
+export function attachPage(entry: PageEntry, vm: ComponentPublicInstance): void {
+  if (attached.has(entry.id)) return
+  vms.set(entry.id, vm)
+  attached.add(entry.id)
+  call(entry, 'onLoad', { ...entry.query })
+  if (entry.shown) call(entry, 'onShow')
+}
+
+export function pageVm(entry: PageEntry): ComponentPublicInstance | undefined {
+  return vms.get(entry.id)
+}
+
+/** The page that a component belongs to. */
+export function pageOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
+  let cur: ComponentPublicInstance | null | undefined = vm
+  while (cur) {
+    for (const [id, pvm] of vms) {
+      if (pvm === cur) return [...state.stack, ...state.tabs].find((e) => e.id === id)
+    }
+    cur = cur.$parent
+  }
+  return undefined
+}
+
+setOwnerResolver((owner) => {
+  if (typeof owner === 'number') return owner
+  return pageOf(owner as ComponentPublicInstance)?.id ?? null
+})
+
+// ---- browser history ----
+
+interface HistoryMark {
+  kitDepth: number
+}
+let internalPops = 0
+let popWaiter: (() => void) | null = null
+
+function historyWrite(mode: 'push' | 'replace', entry: PageEntry): void {
+  if (!useHistory) return
+  const mark: HistoryMark = { kitDepth: state.stack.length }
+  const url = '#' + entry.fullPath
+  if (mode === 'push') history.pushState(mark, '', url)
+  else history.replaceState(mark, '', url)
+}
+
+function historyBack(n: number): Promise<void> {
+  if (!useHistory || n <= 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    internalPops++
+    const timer = setTimeout(() => {
+      popWaiter = null
+      resolve()
+    }, 300)
+    popWaiter = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    history.go(-n)
+  })
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (internalPops > 0) {
+    internalPops--
+    const w = popWaiter
+    popWaiter = null
+    w?.()
+    return
+  }
+  const depth = (ev.state as HistoryMark | null)?.kitDepth ?? 1
+  const len = state.stack.length
+  if (depth >= len) {
+    // a stale entry (after a relaunch): keep the URL on the page that is shown
+    const top = topPage()
+    if (top) historyWrite('replace', top)
+    return
+  }
+  const top = topPage()
+  if (top && call(top, 'onBackPress', { from: 'backbutton' }) === true) {
+    // the page answers the back key itself; put its history entry back
+    historyWrite('push', top)
+    return
+  }
+  void enqueue(() => popPages(len - depth))
+}
+
+// ---- operations ----
+
+function popPages(n: number): void {
+  const count = Math.min(n, state.stack.length - 1)
+  if (count <= 0) return
+  const stack = state.stack.slice()
+  for (let i = 0; i < count; i++) {
+    const e = stack.pop()!
+    unloadEntry(e)
+  }
+  state.stack = stack
+  const top = topPage()
+  if (top) showEntry(top)
+}
+
+/** Pushes a page. */
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry('navigateTo', url)
+    if (entry.route.window.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    const top = topPage()
+    if (top) hideEntry(top)
+    state.stack = [...state.stack, entry]
+    showEntry(entry)
+    historyWrite('push', entry)
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry('redirectTo', url)
+    if (entry.route.window.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+    const stack = state.stack.slice()
+    const old = stack.pop()
+    if (old) unloadEntry(old)
+    state.stack = [...stack, entry]
+    showEntry(entry)
+    historyWrite('replace', entry)
+  })
+}
+
+/** Shows a tab page, closing every page above the tabs. */
+export function switchTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path } = splitUrl(url)
+    const route = routes.get(path)
+    if (!route || !route.window.isTabBar) throw fail('switchTab', `"${path}" is not a tab page`)
+    const depth = state.stack.length
+    let tab = state.tabs.find((t) => t.path === path)
+    if (!tab) {
+      tab = await createEntry('switchTab', path)
+      state.tabs = [...state.tabs, tab]
+    }
+    const stack = state.stack.slice()
+    while (stack.length) {
+      const e = stack.pop()!
+      if (e.route.window.isTabBar) hideEntry(e)
+      else unloadEntry(e)
+    }
+    state.stack = [tab]
+    showEntry(tab)
+    await historyBack(depth - 1)
+    historyWrite('replace', tab)
+  })
+}
+
+/** Closes every page (tabs too) and opens the given one. */
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry('reLaunch', url)
+    const depth = state.stack.length
+    for (const e of state.stack.slice().reverse()) unloadEntry(e)
+    for (const t of state.tabs.slice()) unloadEntry(t)
+    state.tabs = entry.route.window.isTabBar ? [entry] : []
+    state.stack = [entry]
+    showEntry(entry)
+    await historyBack(depth - 1)
+    historyWrite('replace', entry)
+  })
+}
+
+/** Closes `delta` pages (1 when absent or 0); the root page stays. */
+export function navigateBack(delta?: number): Promise<void> {
+  return enqueue(async () => {
+    const n = Math.max(1, Math.floor(Number(delta) || 1))
+    const count = Math.min(n, state.stack.length - 1)
+    if (count <= 0) return
+    popPages(count)
+    await historyBack(count)
+  })
+}
+
+/** The pages on the stack, bottom first, as the phone's kit lists them. */
+export function getCurrentPages(): Array<{ route: string; options: PageQuery; $vm: ComponentPublicInstance | undefined }> {
+  return state.stack.map((e) => ({ route: e.path.slice(1), options: { ...e.query }, $vm: vms.get(e.id) }))
+}
+
+export interface StackSetup {
+  routes: RouteDef[]
+  /** The entry page; a deep link opens over it. */
+  entry: string
+  history?: boolean
+}
+
+/** Reads the routes and opens the first page: the entry page, or a deep link from the URL over it. */
+export async function startStack(setup: StackSetup, initialUrl = ''): Promise<void> {
+  routes = new Map(setup.routes.map((r) => [r.path, r]))
+  entryPath = setup.entry
+  useHistory = setup.history ?? false
+  if (useHistory) window.addEventListener('popstate', onPopState)
+  const target = initialUrl && routes.has(splitUrl(initialUrl).path) ? initialUrl : ''
+  const targetRoute = target ? routes.get(splitUrl(target).path) : undefined
+  if (targetRoute?.window.isTabBar) {
+    await switchTab(targetRoute.path)
+    return
+  }
+  await switchTab(entryPath)
+  if (target && targetRoute && targetRoute.path !== entryPath) await navigateTo(target)
+}
+
+/** Forgets every page (tests). */
+export function resetStack(): void {
+  for (const e of [...state.stack, ...state.tabs]) dropOwner(e.id)
+  state.stack = []
+  state.tabs = []
+  vms.clear()
+  attached.clear()
+  if (useHistory) window.removeEventListener('popstate', onPopState)
+  useHistory = false
+  queue = Promise.resolve()
+}
+
+/** Waits until every navigation asked for so far has run. */
+export function settled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+/** Pages shown on screen: the top page, and under a transparent page the page below it. */
+export function visibleEntries(): PageEntry[] {
+  const out: PageEntry[] = []
+  for (let i = state.stack.length - 1; i >= 0; i--) {
+    const e = state.stack[i]
+    out.push(e)
+    if (!e.route.window.transparent) break
+  }
+  return out
+}

@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import './kit/kit.css'
+import App from './App.vue'
+import PagingList from './kit/PagingList.vue'
+import { startStack } from './kit/stack'
+import { getSystemInfoSync } from './kit/system'
+import { AppConfig } from './app.config'
+import { RouteTable } from './routes'
+import { AppGlobals, restoreSession } from './shell/globals'
+import { installFeedbackHelpers, installPageHelpers } from './shell/helpers'
+import { installModal } from './shell/modal'
+import { message } from './shell/message'
+import { Router } from './shell/router'
+import { validate } from './shell/validate'
+
+const app = createApp(App)
+
+// global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
+app.component('PagingList', PagingList)
+installPageHelpers(app)
+
+AppGlobals.router = new Router({ needLoginPages: [] })
+AppGlobals.message = message
+AppGlobals.validate = validate
+restoreSession()
+
+// layout lengths are in units of a 750-unit-wide column
+document.documentElement.style.setProperty('--rpx', getSystemInfoSync().windowWidth / 750 + 'px')
+
+app.mount('#app')
+installModal()
+installFeedbackHelpers(app)
+
+const initial = location.hash.replace(/^#/, '')
+void startStack({ routes: RouteTable, entry: AppConfig.entryPage, history: true }, initial)

@@ -1,0 +1,23 @@
+/** The confirm dialog's opener and the way to the sign-in page. */
+import { AppGlobals, type ModalOptions } from './globals'
+
+export const MODAL_ROUTE = '/pages/pop/modal/index'
+export const LOGIN_ROUTE = '/pages/my/login/login'
+
+/** Stores the dialog's options and callback, then opens the dialog page over the current page. */
+export function customShowModalPopup(options: ModalOptions): void {
+  AppGlobals.customShowModelPopupOptions = options
+  if (options.success) AppGlobals.customShowModelPopupSucess = options.success
+  void AppGlobals.router?.navigateTo(MODAL_ROUTE)
+}
+
+/** Opens the sign-in page. */
+export function handleTapLogin(): void {
+  void AppGlobals.router?.navigateTo(LOGIN_ROUTE)
+}
+
+/** Installs both in the app globals (after mounting). */
+export function installModal(): void {
+  AppGlobals.customShowModalPopup = customShowModalPopup
+  AppGlobals.handleTapLogin = handleTapLogin
+}

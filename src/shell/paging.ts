@@ -1,0 +1,42 @@
+/** The paging habit of list pages, written once: every list answers the paging control the same way. */
+import type { PagingControl, PagingPage } from '../kit/PagingList.vue'
+import type { HttpResult } from './http'
+import { isOk } from './types'
+
+export interface PageReply<T> {
+  rows: T[]
+  pageCount: number
+}
+
+/** Reads the common `PagedList` payload; lists of other shapes pass their own reader. */
+export function pagedListOf<T>(data: unknown): PageReply<T> {
+  const d = (data ?? {}) as { data?: unknown; last_page?: unknown }
+  const rows = Array.isArray(d.data) ? (d.data as T[]) : []
+  return { rows, pageCount: Number(d.last_page) || 0 }
+}
+
+/**
+ * Sends one page's request and answers the control. Rows of a reply that a restart has overtaken are
+ * dropped; a code other than 1 or a failed request ends the load as failed, so the list never hangs.
+ */
+export async function loadPage<T>(
+  list: PagingControl | undefined,
+  page: PagingPage,
+  send: () => Promise<HttpResult>,
+  append: (rows: T[], reply: HttpResult) => void,
+  read: (data: unknown) => PageReply<T> = pagedListOf,
+): Promise<void> {
+  try {
+    const res = await send()
+    if (list && !list.isCurrent(page)) return
+    if (!isOk(res.data)) {
+      list?.endErr(page)
+      return
+    }
+    const { rows, pageCount } = read(res.data.data)
+    append(rows, res)
+    list?.endByPage(rows.length, pageCount, page)
+  } catch {
+    if (!list || list.isCurrent(page)) list?.endErr(page)
+  }
+}

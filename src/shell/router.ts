@@ -1,0 +1,69 @@
+/** Navigation helper with its login guard. */
+import * as stack from '../kit/stack'
+import { LOGIN_PAGE_URL } from './constants'
+import { AppGlobals } from './globals'
+
+export interface NavTarget {
+  url: string
+  data?: Record<string, unknown>
+  originalUrl?: string
+}
+
+export interface RouterOptions {
+  needLoginPages?: string[]
+}
+
+/** Appends a query record to a URL: "?" then name=value pairs joined by "&", each part URI-encoded. */
+export function buildUrl(url: string, data: Record<string, unknown>): string {
+  let out = url + '?'
+  for (const [name, value] of Object.entries(data)) {
+    if (!out.endsWith('?')) out += '&'
+    const text = value === undefined || value === null ? '' : String(value)
+    out += `${encodeURIComponent(name)}=${encodeURIComponent(text)}`
+  }
+  return out
+}
+
+export class Router {
+  private readonly needLoginPages: string[]
+
+  constructor(options: RouterOptions = {}) {
+    this.needLoginPages = options.needLoginPages ?? []
+  }
+
+  getNeedLoginPages(): string[] {
+    return this.needLoginPages
+  }
+
+  testingNeedLogin(url: string): boolean {
+    return this.needLoginPages.some((p) => url === p || url.startsWith(p))
+  }
+
+  navigateTo(arg: string | NavTarget): Promise<void> {
+    const target: NavTarget = typeof arg === 'string' ? { url: arg, originalUrl: arg } : { ...arg }
+    if (target.data) {
+      target.originalUrl = target.url
+      target.url = buildUrl(target.url, target.data)
+    }
+    if (target.originalUrl !== undefined && this.testingNeedLogin(target.originalUrl) && !AppGlobals.token) {
+      return stack.navigateTo(LOGIN_PAGE_URL)
+    }
+    return stack.navigateTo(target.url)
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return stack.redirectTo(url)
+  }
+
+  switchTab(url: string): Promise<void> {
+    return stack.switchTab(url)
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return stack.reLaunch(url)
+  }
+
+  navigateBack(delta?: number): Promise<void> {
+    return stack.navigateBack(delta || 1)
+  }
+}

@@ -1,0 +1,17 @@
+/** Text helpers. */
+
+/** Line feeds become "</br>" and carriage returns are dropped, for texts shown as rich text. */
+export function changestring(text: string): string {
+  let out = ''
+  for (const ch of String(text ?? '')) {
+    if (ch === '\n') out += '</br>'
+    else if (ch !== '\r') out += ch
+  }
+  return out
+}
+
+/** A goods card's labels: `goods_label` split at the full-width comma. */
+export function splitLabels(label: unknown): string[] {
+  const t = typeof label === 'string' ? label.trim() : ''
+  return t ? t.split('，').filter((s) => s !== '') : []
+}
