@@ -33,5 +33,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    server: { deps: { inline: [/vant/] } },
   },
 })

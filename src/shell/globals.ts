@@ -92,3 +92,6 @@ export function endSession(cause: SessionEndCause): void {
 export function isSignedIn(): boolean {
   return AppGlobals.token !== ''
 }
+
+// The record lives on the app's global object, as the pages' kit keeps it.
+;(globalThis as { AppGlobals?: AppGlobalsRecord }).AppGlobals = AppGlobals

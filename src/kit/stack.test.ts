@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import * as stack from './stack'
+import * as events from './events'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ typed: '' }),
+    onLoad(query) {
+      log.push(`${name}.load ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    render() {
+      return h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+const routes: stack.RouteDef[] = [
+  { path: '/tab/a', window: { isTabBar: true }, load: async () => ({ default: page('A') }) },
+  { path: '/tab/b', window: { isTabBar: true }, load: async () => ({ default: page('B') }) },
+  { path: '/p/one', window: { title: 'One' }, load: async () => ({ default: page('One') }) },
+  { path: '/p/two', window: {}, load: async () => ({ default: page('Two') }) },
+  { path: '/p/modal', window: { transparent: true, ownHeader: true }, load: async () => ({ default: page('Modal') }) },
+]
+
+let host: VueWrapper
+
+async function settle() {
+  await stack.settled()
+  await nextTick()
+  await nextTick()
+}
+
+beforeEach(async () => {
+  log.length = 0
+  host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
+  await stack.startStack({ routes, entry: '/tab/a' })
+  await settle()
+})
+
+afterEach(() => {
+  host.unmount()
+  stack.resetStack()
+})
+
+const paths = () => stack.stackState().stack.map((e) => e.path)
+
+describe('page stack', () => {
+  it('should run hide, load and show in order on a push, and unload then show on back', async () => {
+    await stack.navigateTo('/p/one?id=3&name=%E9%85%92')
+    await settle()
+    await stack.navigateBack()
+    await settle()
+    expect(log).toEqual(['A.load {}', 'A.show', 'A.hide', 'One.load {"id":"3","name":"酒"}', 'One.show', 'One.unload', 'A.show'])
+  })
+
+  it('should keep the lower page mounted with its data while a page is pushed over it', async () => {
+    const aVm = stack.getCurrentPages()[0].$vm as unknown as { typed: string }
+    aVm.typed = 'kept'
+    await stack.navigateTo('/p/one')
+    await settle()
+    expect(host.find('.page-A').exists()).toBe(true)
+    await stack.navigateBack()
+    await settle()
+    expect((stack.getCurrentPages()[0].$vm as unknown as { typed: string }).typed).toBe('kept')
+  })
+
+  it('should show the page under a transparent page', async () => {
+    await stack.navigateTo('/p/one')
+    await stack.navigateTo('/p/modal')
+    await settle()
+    expect(stack.visibleEntries().map((e) => e.path)).toEqual(['/p/modal', '/p/one'])
+    expect(log.slice(-3)).toEqual(['One.hide', 'Modal.load {}', 'Modal.show'])
+  })
+
+  it('should end the listeners a page added when the page closes, and keep app-wide ones', async () => {
+    await stack.navigateTo('/p/one')
+    await settle()
+    const vm = stack.getCurrentPages()[1].$vm
+    const heard: string[] = []
+    events.on('update', () => heard.push('page'), vm)
+    events.on('update', () => heard.push('app'))
+    events.emit('update')
+    await stack.navigateBack()
+    await settle()
+    events.emit('update')
+    expect(heard).toEqual(['page', 'app', 'app'])
+    events.off('update')
+  })
+
+  it('should go back one page for a delta of 0 and never close the root', async () => {
+    await stack.navigateTo('/p/one')
+    await stack.navigateTo('/p/two')
+    await stack.navigateBack(0)
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+    await stack.navigateBack(5)
+    await settle()
+    expect(paths()).toEqual(['/tab/a'])
+  })
+
+  it('should replace the top page on redirect', async () => {
+    await stack.navigateTo('/p/one')
+    await stack.redirectTo('/p/two')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/two'])
+    expect(log).toContain('One.unload')
+  })
+
+  it('should close pages above the tabs and keep a visited tab mounted on switchTab', async () => {
+    await stack.navigateTo('/p/one')
+    await stack.switchTab('/tab/b')
+    await settle()
+    expect(paths()).toEqual(['/tab/b'])
+    await stack.switchTab('/tab/a')
+    await settle()
+    // A was kept: shown again, not loaded again
+    expect(log.filter((l) => l.startsWith('A.load'))).toHaveLength(1)
+    expect(log.slice(-2)).toEqual(['B.hide', 'A.show'])
+  })
+
+  it('should unload every page, tabs included, on reLaunch', async () => {
+    await stack.switchTab('/tab/b')
+    await stack.reLaunch('/tab/a')
+    await settle()
+    expect(log).toContain('A.unload')
+    expect(log).toContain('B.unload')
+    expect(log.slice(-2)).toEqual(['A.load {}', 'A.show'])
+  })
+
+  it.each([
+    ['navigateTo', '/nowhere'],
+    ['navigateTo', '/tab/b'],
+    ['switchTab', '/p/one'],
+  ] as const)('should refuse %s to %s', async (op, url) => {
+    await expect(stack[op](url)).rejects.toMatchObject({ errMsg: expect.stringContaining(`${op}:fail`) })
+  })
+
+  it('should open a deep link over the entry page', async () => {
+    host.unmount()
+    stack.resetStack()
+    log.length = 0
+    host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
+    await stack.startStack({ routes, entry: '/tab/a' }, '/p/one?id=3')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+  })
+})
+
+describe('parseQuery', () => {
+  it.each([
+    ['id=12', { id: '12' }],
+    ['', {}],
+    ['a=1&b=', { a: '1', b: '' }],
+    ['href=https%3A%2F%2Fx%2Fy%3Fa%3D1%26b%3D2', { href: 'https://x/y?a=1&b=2' }],
+    ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
+  ])('should read %j', (q, out) => {
+    expect(stack.parseQuery(q)).toEqual(out)
+  })
+})
