@@ -1,0 +1,134 @@
+/** Customers and sign-in sessions. The raw token goes only to the client; we keep its SHA-256. */
+import { createHash, randomBytes } from 'node:crypto'
+import type { UserRecord as AppUserRecord } from '../src/shell/types.ts'
+import type { Db } from './db.ts'
+import { hashSecret } from './secrets.ts'
+
+/** A row of `users`. */
+export interface UserRow {
+  id: number
+  mobile: string
+  password_hash: string | null
+  pay_password_hash: string | null
+  nickname: string
+  head_img: string
+  partner: number
+  balance_cents: number
+  points: number
+  client_id: string
+  app_system: number
+  created_at: number
+}
+
+/** The signed-in user as the app keeps it (sign-in replies carry it as `data.userinfo`, `getinfor` as `data`). */
+export interface UserRecord extends AppUserRecord {
+  id: number
+  user_token: string
+  user_nickname: string
+  head_img: string
+  /** The number as the change-of-phone page shows it: masked. */
+  mobile: string
+  /** The full number, where the security pages send SMS codes. */
+  old_mobile: string
+  partner: number
+}
+
+export interface NewUser {
+  mobile: string
+  /** Raw login password (hashed here), or an already hashed one. */
+  password?: string
+  passwordHash?: string
+  payPassword?: string
+  payPasswordHash?: string
+  nickname?: string
+  headImg?: string
+  partner?: boolean
+  balanceCents?: number
+  points?: number
+  /** Explicit id, for seeds that want fixed ids. */
+  id?: number
+}
+
+const TOKEN_MAX_LENGTH = 256
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
+const unixNow = (): number => Math.floor(Date.now() / 1000)
+
+/** Starts a session for the user and answers the raw token (64 hex digits). */
+export function issueToken(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('hex')
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    unixNow(),
+  )
+  return token
+}
+
+/** The user a token belongs to, or null for an empty, unknown or ended token. */
+export function userForToken(db: Db, token: string | null | undefined): UserRow | null {
+  if (!token || token.length > TOKEN_MAX_LENGTH) return null
+  const row = db
+    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
+    .get(tokenHash(token)) as UserRow | undefined
+  return row ?? null
+}
+
+/** Ends one session (the others of the same user stay). */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+}
+
+export function userById(db: Db, id: number): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
+}
+
+export function userByMobile(db: Db, mobile: string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
+}
+
+/** Adds a customer and answers the new id. */
+export function createUser(db: Db, user: NewUser): number {
+  const password = user.passwordHash ?? (user.password ? hashSecret(user.password) : null)
+  const payPassword = user.payPasswordHash ?? (user.payPassword ? hashSecret(user.payPassword) : null)
+  const result = db
+    .prepare(
+      `INSERT INTO users (id, mobile, password_hash, pay_password_hash, nickname, head_img, partner,
+         balance_cents, points, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.id ?? null,
+      user.mobile,
+      password,
+      payPassword,
+      user.nickname ?? '',
+      user.headImg ?? '',
+      user.partner ? 1 : 0,
+      user.balanceCents ?? 0,
+      user.points ?? 0,
+      unixNow(),
+    )
+  return Number(result.lastInsertRowid)
+}
+
+/** "13800138000" -> "138****8000"; anything not 11 characters long is shown as it is. */
+export function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}
+
+/** The `UserRecord` of a user with the session token the client holds. */
+export function userRecord(user: UserRow, token: string): UserRecord {
+  return {
+    id: user.id,
+    user_token: token,
+    user_nickname: user.nickname,
+    head_img: user.head_img,
+    mobile: maskMobile(user.mobile),
+    old_mobile: user.mobile,
+    partner: user.partner ? 1 : 0,
+  }
+}
