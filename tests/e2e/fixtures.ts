@@ -26,7 +26,8 @@ export interface Shop {
   server: ShopServer
 }
 
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url))
+// DIST_DIR lets a developer test a build of their own while others build theirs
+const distDir = process.env.DIST_DIR || fileURLToPath(new URL('../../dist', import.meta.url))
 
 export const test = base.extend<{ shop: Shop }>({
   shop: async ({}, use) => {
