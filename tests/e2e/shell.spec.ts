@@ -1,0 +1,58 @@
+import { test, expect } from './fixtures'
+
+const tabBar = (page: import('@playwright/test').Page) => page.locator('.kit-tabbar')
+const shown = (page: import('@playwright/test').Page) => page.locator('.kit-page:visible')
+
+test.describe('app shell', () => {
+  test('should launch on the home tab with 首页 selected in #E21312', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.kit-page[data-route="/pages/tabbar/home/index"]')).toBeVisible()
+    const home = tabBar(page).getByRole('tab', { name: '首页' })
+    await expect(home).toHaveAttribute('aria-selected', 'true')
+    await expect(home).toHaveCSS('color', 'rgb(226, 19, 18)')
+    await expect(tabBar(page).getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(102, 102, 102)')
+  })
+
+  test('should switch tabs and keep the URL on the shown tab', async ({ page }) => {
+    await page.goto('/')
+    await tabBar(page).getByRole('tab', { name: '购物车' }).click()
+    await expect(page.locator('.kit-page[data-route="/pages/tabbar/cart/index"]')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/tabbar\/cart\/index$/)
+    await expect(tabBar(page).getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('should open a deep link over the home tab and go back to it with the browser back button', async ({ page }) => {
+    await page.goto('/#/pages/my/about_us/index')
+    await expect(page.locator('.kit-page[data-route="/pages/my/about_us/index"] .kit-titlebar-title')).toHaveText('关于我们')
+    await expect(tabBar(page)).toBeHidden()
+    await page.goBack()
+    await expect(page.locator('.kit-page[data-route="/pages/tabbar/home/index"]')).toBeVisible()
+    await expect(page.locator('.kit-page[data-route="/pages/my/about_us/index"]')).toHaveCount(0)
+    await expect(tabBar(page)).toBeVisible()
+  })
+
+  test('should keep the lower page mounted with its scroll while a page is pushed, and restore it on back', async ({ page }) => {
+    await page.goto('/#/pages/my/about_us/index')
+    const lower = page.locator('.kit-page[data-route="/pages/my/about_us/index"] .kit-page-body')
+    await lower.evaluate((el) => {
+      const filler = document.createElement('div')
+      filler.style.height = '3000px'
+      filler.className = 'test-filler'
+      el.appendChild(filler)
+      el.scrollTop = 700
+    })
+    await page.evaluate(() => (globalThis as any).AppGlobals.router.navigateTo({ url: '/pages/my/webview/webview', data: { href: 'https://shop.example/a?x=1&y=2' } }))
+    await expect(page).toHaveURL(/webview\?href=https%3A%2F%2Fshop\.example%2Fa%3Fx%3D1%26y%3D2$/)
+    await expect(page.locator('.kit-page[data-route="/pages/my/about_us/index"]')).toHaveCount(1)
+    await page.locator('.kit-page:visible .kit-titlebar-back').click()
+    await expect(lower).toBeVisible()
+    await expect.poll(() => lower.evaluate((el) => el.scrollTop)).toBe(700)
+    await expect(lower.locator('.test-filler')).toHaveCount(1)
+  })
+
+  test('should show title-bar search input and button where the route asks for them', async ({ page }) => {
+    await page.goto('/#/pages/shop/city/city')
+    await expect(shown(page).getByPlaceholder('请输入搜索内容')).toBeVisible()
+    await expect(shown(page).getByRole('button', { name: '搜索' })).toBeVisible()
+  })
+})
