@@ -1,0 +1,135 @@
+/**
+ * Coupons: the templates the shop offers (home pop-up, coupon centre) and the coupons customers hold.
+ *
+ * user_coupons: money and min spend in cents (min spend 0: no threshold); `goods_scope` '' for all goods, else
+ * goods ids joined by ","; `start_time`/`end_time` unix seconds; `status` 1 not used, 2 used, 3 expired;
+ * `order_sn` names the order that used it.
+ */
+import type { Api, Db, SeedContext } from '../app.ts'
+import { fail, ok, tx } from '../app.ts'
+
+export const after = ['catalog']
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS coupon_templates (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  min_spend_cents INTEGER NOT NULL DEFAULT 0 CHECK (min_spend_cents >= 0),
+  goods_scope TEXT NOT NULL DEFAULT '',
+  valid_days INTEGER NOT NULL DEFAULT 30,
+  total INTEGER NOT NULL DEFAULT 1000,
+  claimed INTEGER NOT NULL DEFAULT 0,
+  popup INTEGER NOT NULL DEFAULT 0,
+  alert_img TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS user_coupons (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  template_id INTEGER NOT NULL DEFAULT 0,
+  coupon_name TEXT NOT NULL,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  min_spend_cents INTEGER NOT NULL DEFAULT 0 CHECK (min_spend_cents >= 0),
+  goods_scope TEXT NOT NULL DEFAULT '',
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+  order_sn TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_coupons_user ON user_coupons(user_id, status);
+`
+
+export interface CouponTemplateRow {
+  id: number
+  name: string
+  money_cents: number
+  min_spend_cents: number
+  goods_scope: string
+  valid_days: number
+  total: number
+  claimed: number
+  popup: number
+  alert_img: string
+  status: number
+  sort: number
+}
+
+export interface UserCouponRow {
+  id: number
+  user_id: number
+  template_id: number
+  coupon_name: string
+  money_cents: number
+  min_spend_cents: number
+  goods_scope: string
+  start_time: number
+  end_time: number
+  status: number
+  order_sn: string
+  created_at: number
+}
+
+const DAY = 86400
+
+export function seed(db: Db, ctx: SeedContext): void {
+  const now = ctx.now()
+  const t = db.prepare(
+    `INSERT INTO coupon_templates (id, name, money_cents, min_spend_cents, goods_scope, valid_days, total, claimed, popup,
+       alert_img, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  t.run(1, '新客满100减10元', 1000, 10000, '', 30, 1000, 1, 1, ctx.demoImage('coupon', 1), 0)
+  t.run(2, '满300减30元', 3000, 30000, '', 15, 1000, 0, 1, ctx.demoImage('coupon', 2), 1)
+  t.run(3, '酱香专享券', 2000, 20000, '1,2,6', 30, 500, 0, 0, '', 2)
+  t.run(4, '无门槛5元', 500, 0, '', 7, 100, 100, 0, '', 3)
+
+  const c = db.prepare(
+    `INSERT INTO user_coupons (user_id, template_id, coupon_name, money_cents, min_spend_cents, goods_scope, start_time,
+       end_time, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const demo = ctx.ids.demoCustomer
+  // usable at checkout on any order of 100 yuan or more
+  c.run(demo, 1, '新客满100减10元', 1000, 10000, '', now - DAY, now + 30 * DAY, 1, now - DAY)
+  // only for goods 1 and 2
+  c.run(demo, 3, '酱香专享券', 2000, 20000, '1,2', now - DAY, now + 20 * DAY, 1, now - DAY)
+  c.run(demo, 4, '无门槛5元', 500, 0, '', now - 10 * DAY, now + 5 * DAY, 2, now - 10 * DAY)
+  c.run(demo, 0, '满50减5元', 500, 5000, '', now - 40 * DAY, now - 10 * DAY, 3, now - 40 * DAY)
+}
+
+export function register(api: Api): void {
+  api.endpoint('homeCouponPopup', { auth: false }, ({ user, db }) => {
+    const rows = db
+      .prepare(
+        `SELECT id, alert_img FROM coupon_templates t
+          WHERE popup = 1 AND status = 1 AND claimed < total
+            AND (? IS NULL OR NOT EXISTS (SELECT 1 FROM user_coupons u WHERE u.user_id = ? AND u.template_id = t.id))
+          ORDER BY sort, id`,
+      )
+      .all(user?.id ?? null, user?.id ?? null)
+    return ok(rows)
+  })
+
+  api.endpoint('getCoupon', { auth: true }, ({ fields, user, db, ctx }) => {
+    const id = Number(fields.cid)
+    if (!Number.isSafeInteger(id) || id <= 0) return fail('优惠券不存在')
+    return tx(db, () => {
+      const tpl = db.prepare('SELECT * FROM coupon_templates WHERE id = ? AND status = 1').get(id) as
+        | CouponTemplateRow
+        | undefined
+      if (!tpl) return fail('优惠券不存在')
+      if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND template_id = ?').get(user.id, id)) {
+        return fail('您已领取过该优惠券')
+      }
+      if (tpl.claimed >= tpl.total) return fail('优惠券已领完')
+      const now = ctx.now()
+      db.prepare('UPDATE coupon_templates SET claimed = claimed + 1 WHERE id = ?').run(id)
+      db.prepare(
+        `INSERT INTO user_coupons (user_id, template_id, coupon_name, money_cents, min_spend_cents, goods_scope,
+           start_time, end_time, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+      ).run(user.id, id, tpl.name, tpl.money_cents, tpl.min_spend_cents, tpl.goods_scope, now, now + tpl.valid_days * DAY, now)
+      return ok(null, '领取成功')
+    })
+  })
+}
