@@ -9,6 +9,7 @@ vi.mock('../kit/net', () => ({
   }),
 }))
 const toasts: any[] = []
+vi.mock('../kit/stack', () => ({ topPage: () => undefined }))
 vi.mock('../kit/feedback', () => ({ showToast: vi.fn((o: any) => toasts.push(o)), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { createHttp, HttpClient } from './http'
@@ -90,6 +91,15 @@ describe('http failures', () => {
     expect(getStorageSync(KEYS.token)).toBe('')
     expect(getStorageSync(KEYS.userInfo)).toBe('')
     expect(getStorageSync(KEYS.couponTime)).toBe(123)
+  })
+
+  it('should open one sign-in page for several 401 replies in a row', async () => {
+    AppGlobals.token = 'tok'
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000)
+    reply = async () => ({ data: { code: 0 }, statusCode: 401, header: {}, errMsg: '' })
+    await Promise.all([http.post('v1/a').catch(() => 0), http.post('v1/b').catch(() => 0)])
+    expect(steps).toEqual(['login:ended'])
+    expect(toasts).toHaveLength(2)
   })
 
   it('should reject a 500 silently with the envelope kept', async () => {

@@ -1,6 +1,7 @@
 /** The one HTTP client of the app: every backend call goes through `http` (pages see it as `$api`). */
 import * as net from '../kit/net'
 import { showToast } from '../kit/feedback'
+import { topPage } from '../kit/stack'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
 import { NETWORK_TIMEOUT } from '../app.config'
@@ -49,6 +50,16 @@ export function statusMessage(status: number): string {
 }
 
 const noop = () => undefined
+
+const LOGIN_ROUTE = '/pages/my/login/login'
+let loginAskedAt = 0
+
+function loginShownOrOpening(): boolean {
+  const now = Date.now()
+  if (topPage()?.path === LOGIN_ROUTE || now - loginAskedAt < 1000) return true
+  loginAskedAt = now
+  return false
+}
 
 export class HttpClient {
   config: HttpOptions & { baseUrl: string; header: Record<string, unknown> } = {
@@ -150,7 +161,8 @@ export class HttpClient {
     if (Number(status) === 401) {
       showToast({ title: '登录失效 请重新登录', icon: 'none', position: 'bottom', duration: 1000 })
       endSession('unauthorized')
-      AppGlobals.handleTapLogin?.()
+      // several 401 replies in a row open one sign-in page, not a pile of them
+      if (!loginShownOrOpening()) AppGlobals.handleTapLogin?.()
       return
     }
     this.lastStatusText = statusMessage(Number(status))
