@@ -1,0 +1,193 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoCredentials, seedIds, userByMobile, verifySecret, type ShopServer } from '../app.ts'
+import { asCustomer, callApi, testShop } from '../test-client.ts'
+import { CODE_LIFETIME_S, MAX_ATTEMPTS, RESEND_INTERVAL_S, SMS_TYPE } from './account.ts'
+
+const open: ShopServer[] = []
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()))
+})
+async function shop(): Promise<ShopServer> {
+  const app = await testShop()
+  open.push(app)
+  return app
+}
+
+const demo = demoCredentials((_name, fallback) => fallback)
+const NEW_MOBILE = '13512345678'
+
+function lastCode(app: ShopServer, mobile: string): string {
+  const sms = [...app.outbox].reverse().find((m) => m.mobile === mobile)
+  return sms?.text.match(/\d{4}/)?.[0] ?? ''
+}
+
+/** Moves every code of the number back in time, as if `seconds` had passed. */
+function age(app: ShopServer, mobile: string, seconds: number): void {
+  app.db
+    .prepare('UPDATE sms_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE mobile = ?')
+    .run(seconds, seconds, mobile)
+}
+
+describe('getCode', () => {
+  it('should send a four-digit code only by SMS when the number may have one', async () => {
+    const app = await shop()
+    const res = await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.login })
+    expect(res.body).toMatchObject({ code: 1, data: null })
+    const code = lastCode(app, demo.mobile)
+    expect(code).toMatch(/^\d{4}$/)
+    expect(JSON.stringify(res.body)).not.toContain(code)
+    expect(JSON.stringify(app.db.prepare('SELECT * FROM sms_codes').all())).not.toContain(`"${code}"`)
+  })
+
+  it.each([
+    ['an empty number', { mobile: '', type: 3 }, '请输入手机号'],
+    ['a number of the wrong form', { mobile: '12800138000', type: 3 }, '手机号格式不正确'],
+    ['an unknown type', { mobile: demo.mobile, type: 9 }, '验证码类型不正确'],
+    ['registration of a known number', { mobile: demo.mobile, type: 1 }, '该手机号已注册，请直接登录'],
+    ['sign-in of an unknown number', { mobile: NEW_MOBILE, type: 3 }, '该手机号未注册'],
+    ['reset of an unknown number', { mobile: NEW_MOBILE, type: 2 }, '该手机号未注册'],
+  ])('should refuse and send nothing when asked with %s', async (_case, fields, msg) => {
+    const app = await shop()
+    const res = await callApi(app, 'POST', 'getCode', fields)
+    expect(res.body).toMatchObject({ code: 0, msg })
+    expect(app.outbox).toHaveLength(0)
+  })
+
+  it('should send one code per number per minute whatever the type', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.login })
+    const again = await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.reset })
+    expect(again.body.code).toBe(0)
+    expect(app.outbox).toHaveLength(1)
+    age(app, demo.mobile, RESEND_INTERVAL_S)
+    const later = await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.reset })
+    expect(later.body.code).toBe(1)
+    expect(app.outbox).toHaveLength(2)
+  })
+})
+
+describe('sign-in', () => {
+  it('should answer the user record with a new token on each password sign-in', async () => {
+    const app = await shop()
+    const first = await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: demo.password })
+    const second = await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: demo.password })
+    expect(first.body).toMatchObject({ code: 1, data: { userinfo: { id: seedIds.demoCustomer, old_mobile: demo.mobile } } })
+    const tokens = [first.body.data.userinfo.user_token, second.body.data.userinfo.user_token]
+    expect(tokens[0]).toMatch(/^[0-9a-f]{64}$/)
+    expect(tokens[0]).not.toBe(tokens[1])
+    const info = await callApi(app, 'POST', 'getinfor', { user_id: seedIds.demoCustomer }, tokens[0])
+    expect(info.body).toMatchObject({ code: 1, data: { id: seedIds.demoCustomer } })
+  })
+
+  it.each([
+    ['a wrong password', demo.mobile, 'wrong123'],
+    ['an unknown number', NEW_MOBILE, demo.password],
+  ])('should refuse with one message when the sign-in has %s', async (_case, mobile, password) => {
+    const app = await shop()
+    const res = await callApi(app, 'POST', 'loginPassword', { mobile, password })
+    expect(res.body).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+  })
+
+  it('should sign in once with the code from the outbox and refuse the same code again', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.login })
+    const code = lastCode(app, demo.mobile)
+    const res = await callApi(app, 'POST', 'loginCode', { mobile: demo.mobile, code })
+    expect(res.body).toMatchObject({ code: 1, data: { userinfo: { id: seedIds.demoCustomer } } })
+    const again = await callApi(app, 'POST', 'loginCode', { mobile: demo.mobile, code })
+    expect(again.body.code).toBe(0)
+  })
+
+  it('should refuse a code that is older than five minutes', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.login })
+    age(app, demo.mobile, CODE_LIFETIME_S + 1)
+    const res = await callApi(app, 'POST', 'loginCode', { mobile: demo.mobile, code: lastCode(app, demo.mobile) })
+    expect(res.body).toMatchObject({ code: 0, msg: '验证码已过期，请重新获取' })
+  })
+
+  it('should spend the code after too many wrong guesses', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.login })
+    const code = lastCode(app, demo.mobile)
+    const wrong = code === '0000' ? '1111' : '0000'
+    for (let i = 0; i < MAX_ATTEMPTS; i++) await callApi(app, 'POST', 'loginCode', { mobile: demo.mobile, code: wrong })
+    const res = await callApi(app, 'POST', 'loginCode', { mobile: demo.mobile, code })
+    expect(res.body.code).toBe(0)
+  })
+
+  it('should not take a code sent for another purpose', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.reset })
+    const res = await callApi(app, 'POST', 'loginCode', { mobile: demo.mobile, code: lastCode(app, demo.mobile) })
+    expect(res.body).toMatchObject({ code: 0, msg: '请先获取验证码' })
+  })
+})
+
+describe('registration and reset', () => {
+  it('should create a customer with a hashed password and sign them in when the code matches', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: NEW_MOBILE, type: SMS_TYPE.register })
+    const res = await callApi(app, 'POST', 'register', {
+      mobile: NEW_MOBILE,
+      password: 'abc123',
+      code: lastCode(app, NEW_MOBILE),
+      type: 1,
+    })
+    expect(res.body).toMatchObject({ code: 1, data: { userinfo: { old_mobile: NEW_MOBILE } } })
+    const row = userByMobile(app.db, NEW_MOBILE)!
+    expect(row.password_hash).toMatch(/^scrypt\$/)
+    expect(verifySecret('abc123', row.password_hash)).toBe(true)
+    const signIn = await callApi(app, 'POST', 'loginPassword', { mobile: NEW_MOBILE, password: 'abc123' })
+    expect(signIn.body.code).toBe(1)
+  })
+
+  it.each([
+    ['a password of letters only', { password: 'abcdef' }, '密码需为6-12位数字加字母组成'],
+    ['a wrong code', { code: 'x' }, '验证码错误'],
+  ])('should create nobody when registering with %s', async (_case, change, msg) => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: NEW_MOBILE, type: SMS_TYPE.register })
+    const fields = { mobile: NEW_MOBILE, password: 'abc123', code: lastCode(app, NEW_MOBILE), type: 1, ...change }
+    const res = await callApi(app, 'POST', 'register', fields)
+    expect(res.body).toMatchObject({ code: 0, msg })
+    expect(userByMobile(app.db, NEW_MOBILE)).toBeNull()
+  })
+
+  it('should set the new password and drop the old one when the reset code matches', async () => {
+    const app = await shop()
+    await callApi(app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.reset })
+    const res = await callApi(app, 'POST', 'forgotPassword', {
+      mobile: demo.mobile,
+      password: 'new456abc',
+      code: lastCode(app, demo.mobile),
+    })
+    expect(res.body.code).toBe(1)
+    const old = await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: demo.password })
+    const fresh = await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: 'new456abc' })
+    expect([old.body.code, fresh.body.code]).toEqual([0, 1])
+  })
+})
+
+describe('my tab counters', () => {
+  it("should count only the caller's unpaid, unshipped and unreceived orders", async () => {
+    const app = await shop()
+    const insert = app.db.prepare(
+      `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
+         receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 0, 0)`,
+    )
+    const mine: [number, number][] = [[0, 2], [1, 1], [2, 3], [4, 1], [-1, 1]]
+    let n = 0
+    for (const [status, count] of mine) for (let i = 0; i < count; i++) insert.run(`T${n++}`, seedIds.demoCustomer, status)
+    insert.run(`T${n++}`, seedIds.secondCustomer, 0)
+    const res = await asCustomer(app, seedIds.demoCustomer).post('getOrderNumber', { type: 'all' })
+    expect(res.body).toMatchObject({ code: 1, data: { no_pay: 2, fh: 1, sh: 3 } })
+  })
+
+  it('should answer the customer-service number to a signed-out caller', async () => {
+    const app = await shop()
+    const res = await callApi(app, 'POST', 'getCustomerPhone')
+    expect(res.body).toMatchObject({ code: 1, data: { customer_mobile: expect.stringMatching(/^[0-9+-]+$/) } })
+  })
+})
