@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import './kit/kit.css'
 import App from './App.vue'
 import PagingList from './kit/PagingList.vue'
+import CustomPopModal from './components/custom-pop-modal.vue'
 import { startStack } from './kit/stack'
 import { getSystemInfoSync } from './kit/system'
 import { AppConfig } from './app.config'
@@ -17,6 +18,7 @@ const app = createApp(App)
 
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
 app.component('PagingList', PagingList)
+app.component('custom-pop-modal', CustomPopModal)
 installPageHelpers(app)
 
 AppGlobals.router = new Router({ needLoginPages: [] })

@@ -1,0 +1,132 @@
+/** The image upload and the shop's own small web pages (privacy policy, service agreement, scan check). */
+import { randomUUID } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fail, ok, type Api } from '../app.ts'
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  file TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`
+
+/** Where uploaded files are served (see registerImages). */
+export const UPLOADS_URL = '/tesk-boot/uploads/'
+
+const IMAGE_TYPES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
+  { mime: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    mime: 'image/png',
+    ext: 'png',
+    test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    mime: 'image/gif',
+    ext: 'gif',
+    test: (b) => b.length > 6 && (b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a'),
+  },
+  {
+    mime: 'image/webp',
+    ext: 'webp',
+    test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+]
+
+/** The image type of the bytes themselves (a name or a declared type proves nothing); null for anything else. */
+export function imageTypeOf(bytes: Buffer): { mime: string; ext: string } | null {
+  const found = IMAGE_TYPES.find((t) => t.test(bytes))
+  return found ? { mime: found.mime, ext: found.ext } : null
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body { margin: 0; padding: 16px 18px 32px; color: #333; font: 15px/1.7 -apple-system, 'PingFang SC', 'Noto Sans CJK SC', sans-serif; }
+h1 { font-size: 20px; margin: 8px 0 16px; }
+h2 { font-size: 16px; margin: 20px 0 6px; }
+p { margin: 0 0 10px; }
+</style>
+</head>
+<body>
+<h1>${title}</h1>
+${body}
+</body>
+</html>
+`
+}
+
+const PRIVACY = page(
+  'Dalmora 隐私政策',
+  `<p>Dalmora 重视您的个人信息保护。本政策说明我们在您使用 Dalmora 购物服务时如何收集、使用和保护您的信息。</p>
+<h2>一、我们收集的信息</h2>
+<p>注册和登录时的手机号码；下单时的收货人姓名、电话和地址；为向您展示所在城市的商品而使用的位置信息；订单、支付和售后记录。</p>
+<h2>二、信息的使用</h2>
+<p>上述信息仅用于完成注册登录、商品配送、订单支付、售后服务和向您推送订单通知，不会用于与本服务无关的用途。</p>
+<h2>三、信息的保护</h2>
+<p>您的登录密码和支付密码经加密保存，任何人无法查看原文。未经您同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。</p>
+<h2>四、您的权利</h2>
+<p>您可以在 App 中查看和修改个人资料与收货地址，也可以注销账户。如有疑问，请联系客服。</p>`,
+)
+
+const REGISTER_TEXT = page(
+  'Dalmora 用户服务协议',
+  `<p>欢迎使用 Dalmora。在注册和使用本服务前，请您仔细阅读本协议。您完成注册即表示同意本协议的全部内容。</p>
+<h2>一、账户</h2>
+<p>您应使用本人手机号码注册，并妥善保管登录密码和支付密码。通过您的账户进行的操作视为您本人的行为。</p>
+<h2>二、购买与配送</h2>
+<p>商品价格、库存和配送方式以下单时页面所示为准。酒类商品仅向年满十八周岁的用户销售。</p>
+<h2>三、退款与售后</h2>
+<p>已付款未发货的订单可申请退款；收货后如有质量问题，可在订单中申请售后。</p>
+<h2>四、其他</h2>
+<p>我们可能根据业务需要修订本协议，修订后的协议将在 App 内公布。</p>`,
+)
+
+const CHECK = page(
+  'Dalmora 正品查验',
+  `<p>Dalmora 所售商品均由品牌方或授权经销商供货。</p>
+<p>如对所购商品的真伪有疑问，请保留商品包装和订单号，联系客服为您查验。</p>`,
+)
+
+export function register(api: Api): void {
+  // Uploads carry none of the session headers, so this endpoint takes no session.
+  api.endpoint('uploadimg', { auth: false }, async ({ req, db, ctx }) => {
+    if (!req.isMultipart()) return fail('请选择要上传的图片')
+    let bytes: Buffer
+    try {
+      const part = await req.file()
+      if (!part || part.fieldname !== 'file[]') return fail('请选择要上传的图片')
+      bytes = await part.toBuffer()
+    } catch (err) {
+      const code = (err as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过5M')
+      if (code === 'FST_FILES_LIMIT') return fail('一次只能上传一张图片')
+      return fail('图片上传失败')
+    }
+    const type = imageTypeOf(bytes)
+    if (!type) return fail('只能上传 JPG、PNG、GIF 或 WebP 图片')
+    const file = `${randomUUID()}.${type.ext}`
+    await writeFile(join(ctx.uploadsDir, file), bytes, { flag: 'wx' })
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO uploads (file, mime, size, created_at) VALUES (?, ?, ?, ?)')
+      .run(file, type.mime, bytes.length, ctx.now())
+    const url = UPLOADS_URL + file
+    return ok([{ id: Number(lastInsertRowid), thumb: url, path: url }], '上传成功')
+  })
+
+  for (const [url, text] of [
+    ['/privacy.html', PRIVACY],
+    ['/share/registerText.html', REGISTER_TEXT],
+    ['/index/index/check', CHECK],
+  ] as const) {
+    api.app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(text))
+  }
+}
