@@ -14,6 +14,9 @@ import { message } from './shell/message'
 import { Router } from './shell/router'
 import { validate } from './shell/validate'
 
+// the benchmark's leak counters, loaded only when it asks for them
+if ('__dalmoraDiagnostics' in window) void import('./kit/diagnostics').then((d) => d.install())
+
 const app = createApp(App)
 
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)

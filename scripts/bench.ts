@@ -1,0 +1,419 @@
+/**
+ * `npm run bench`: builds the app into a folder of its own, serves it from the stand-in shop with a fresh
+ * seeded database, and measures it in headless Chromium as a phone at 4x CPU slowdown. Prints median and
+ * spread of each figure and writes them to bench/results.json. Measures only; it asserts nothing.
+ * BENCH_RUNS sets the repeats (7).
+ */
+import type { Browser } from '@playwright/test'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { cpus, tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createServer } from '../server/app.ts'
+import {
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  launch,
+  memorySnapshot,
+  phone,
+  scrollList,
+  startTimes,
+  tapToPaint,
+  waitPainted,
+  type MemorySnapshot,
+  type ScrollResult,
+} from './bench/browser.ts'
+import { FLOOR_DIV, FLOOR_VUE, buildAll, type Built } from './bench/build.ts'
+import {
+  addUp,
+  hasIconFont,
+  largestPage,
+  loadSizes,
+  sizesOf,
+  staticClosure,
+  type FileSizes,
+  type LoadSizes,
+} from './bench/bytes.ts'
+import { Figures, table } from './bench/report.ts'
+import { ensureLongCategory } from './bench/seed.ts'
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Math.max(1, Math.min(50, Number(process.env.BENCH_RUNS) || 7))
+const CYCLES = 30
+const LIST_ROWS = 500
+const KB = 1024
+
+const HOME = '/pages/tabbar/home/index'
+const PRODUCT = '/pages/shop/shopdetails'
+const LIST = '/pages/shop/kinds_details'
+const TABS = ['/pages/tabbar/classify/index', '/pages/tabbar/cart/index', '/pages/tabbar/my/index']
+const at = (route: string, sel = '') => `section[data-route="${route}"] ${sel}`.trim()
+
+// what each page draws once its content is there
+const SEL = {
+  floor: '.floor',
+  homeCard: at(HOME, '.goods-card'),
+  productShown: at(PRODUCT, '.goods-name'),
+  listRow: at(LIST, '.goods-card'),
+  tab: (route: string) => at(route, '.kit-page-body > *'),
+}
+
+function pageSrc(route: string): string {
+  return `src${route}.vue`
+}
+
+const figures = new Figures()
+const notes: string[] = []
+const log = (line: string) => process.stderr.write(line + '\n')
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'dalmora-bench-'))
+  let browser: Browser | null = null
+  let server: Awaited<ReturnType<typeof createServer>> | null = null
+  try {
+    log(`building into ${dir} ...`)
+    const built = await buildAll(REPO, dir)
+    const has = (route: string) => pageSrc(route) in built.app
+
+    server = await createServer({ dbFile: ':memory:', seed: true, distDir: dir })
+    const long = ensureLongCategory(server.db, LIST_ROWS)
+    if (long.added)
+      notes.push(`category ${long.id}: ${long.added} goods rows copied in for the long list (${long.total} in all)`)
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+    browser = await launch()
+    log(`serving ${origin}; Chromium ${browser.version()}; ${RUNS} runs`)
+
+    const distBytes = bundleFigures(built, has(HOME))
+    const startup = await startupFigures(browser, origin, has(HOME))
+    networkFigures(startup.network, distBytes.initial)
+    await pushFigures(browser, origin, has(HOME) && has(PRODUCT))
+    await memoryFigures(browser, origin, has(HOME) && has(PRODUCT))
+    await listFigures(browser, origin, has(LIST), long.id)
+
+    const results = {
+      at: new Date().toISOString(),
+      machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium: browser.version() },
+      setup: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        touch: true,
+        memoryCycles: CYCLES,
+        listRows: LIST_ROWS,
+        build: 'own temp folder',
+      },
+      figures: figures.list,
+      bytes: distBytes,
+      network: startup.network,
+      notes,
+    }
+    mkdirSync(join(REPO, 'bench'), { recursive: true })
+    writeFileSync(join(REPO, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
+
+    console.log(table(figures.list))
+    for (const n of notes) console.log('note: ' + n)
+    const misses = figures.misses()
+    console.log(
+      misses.length
+        ? `over budget: ${misses.map((f) => f.label).join('; ')}`
+        : 'all figures with a budget are within it',
+    )
+    console.log('written to bench/results.json')
+  } finally {
+    await browser?.close().catch(() => undefined)
+    await server?.close().catch(() => undefined)
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+// ---------------------------------------------------------------- 1. bytes
+
+function bundleFigures(built: Built, homeBuilt: boolean) {
+  const home = homeBuilt ? pageSrc(HOME) : 'src/components/RoutePlaceholder.vue'
+  if (!homeBuilt) notes.push('the home tab is not built yet: its bytes are those of the placeholder page')
+  const initial = loadSizes(built.dir, staticClosure(built.app, ['index.html', home]))
+  const floorVue = loadSizes(join(built.dir, FLOOR_VUE), staticClosure(built.floorVue, ['index.html']))
+  const biggest = largestPage(built.dir, built.app)
+  const css = initial.files
+    .filter((f) => f.file.endsWith('.css'))
+    .map((f) => readFileSync(join(built.dir, f.file), 'utf8'))
+  const iconFont = css.some(hasIconFont)
+
+  const g = '1 bytes'
+  figures.add('initialGzip', g, 'home tab JS+CSS gzip (build)', 'KB', [initial.total.gzip / KB], {
+    budget: { max: 90, text: '<= 90 KB' },
+  })
+  figures.add('initialRaw', g, 'home tab JS+CSS raw (build)', 'KB', [initial.total.raw / KB])
+  figures.add('initialJsGzip', g, 'home tab JS gzip', 'KB', [initial.js.gzip / KB])
+  figures.add('initialJsRaw', g, 'home tab JS raw', 'KB', [initial.js.raw / KB])
+  figures.add('initialCssGzip', g, 'home tab CSS gzip', 'KB', [initial.css.gzip / KB])
+  figures.add('initialCssRaw', g, 'home tab CSS raw', 'KB', [initial.css.raw / KB])
+  figures.add('iconFont', g, 'icon font in the initial load', 'count', [iconFont ? 1 : 0], {
+    budget: { max: 0, text: 'none' },
+  })
+  if (biggest) {
+    figures.add('largestPageGzip', g, `largest page chunk gzip (${biggest.src.replace(/^src\//, '')})`, 'KB', [
+      biggest.sizes.total.gzip / KB,
+    ])
+    figures.add('largestPageRaw', g, 'largest page chunk raw', 'KB', [biggest.sizes.total.raw / KB])
+  }
+  figures.add('floorVueGzip', g, 'Vue + Vant floor JS+CSS gzip', 'KB', [floorVue.total.gzip / KB])
+  return { initial, floorVue, largestPage: biggest, iconFont }
+}
+
+// ---------------------------------------------------------------- 2, 3. start-up and floors
+
+async function startupFigures(browser: Browser, origin: string, homeBuilt: boolean) {
+  const targets = [
+    { key: 'div', url: FLOOR_DIV, mark: SEL.floor },
+    { key: 'vue', url: FLOOR_VUE, mark: SEL.floor },
+    { key: 'home', url: '/', mark: homeBuilt ? SEL.homeCard : at(HOME, '.kit-page-body > *') },
+  ]
+  const times: Record<string, { mark: number[]; fcp: number[]; lcp: number[] }> = {}
+  for (const t of targets) times[t.key] = { mark: [], fcp: [], lcp: [] }
+  const network: FileSizes[][] = []
+
+  for (let run = 0; run < RUNS; run++) {
+    for (const t of targets) {
+      const tab = await phone(browser, origin, { mark: t.mark })
+      const got: Promise<FileSizes>[] = []
+      if (t.key === 'home') {
+        tab.page.on('response', (res) => {
+          const type = res.request().resourceType()
+          if (type !== 'script' && type !== 'stylesheet') return
+          got.push(res.body().then((body) => sizesOf(new URL(res.url()).pathname, body)))
+        })
+      }
+      await tab.page.goto(origin + t.url, { waitUntil: 'commit' })
+      const r = await startTimes(tab.page)
+      times[t.key].mark.push(r.mark)
+      times[t.key].fcp.push(r.fcp)
+      times[t.key].lcp.push(r.lcp)
+      if (t.key === 'home') network.push(await Promise.all(got))
+      await tab.close()
+    }
+    log(`start-up run ${run + 1}/${RUNS}`)
+  }
+
+  const g2 = '2 start-up'
+  const cardNote = homeBuilt ? undefined : 'home tab not built: time to its placeholder'
+  figures.add('homeFirstCard', g2, 'home: first goods card painted', 'ms', times.home.mark, {
+    budget: { max: 500, text: '<= 500 ms' },
+    note: cardNote,
+  })
+  figures.add('homeFcp', g2, 'home: first contentful paint', 'ms', times.home.fcp)
+  figures.add('homeLcp', g2, 'home: largest contentful paint', 'ms', times.home.lcp)
+
+  const g3 = '3 floors'
+  figures.add('divFcp', g3, 'one-<div> page: FCP', 'ms', times.div.fcp)
+  figures.add('divLcp', g3, 'one-<div> page: LCP', 'ms', times.div.lcp)
+  figures.add('vueFcp', g3, 'Vue + Vant page: FCP', 'ms', times.vue.fcp)
+  figures.add('vueLcp', g3, 'Vue + Vant page: LCP', 'ms', times.vue.lcp)
+  // floor and home load one after another in each run: a ratio per run
+  const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i])
+  figures.add('homeFcpOverDiv', g3, 'home FCP / one-<div> FCP', 'x', ratio(times.home.fcp, times.div.fcp), {
+    budget: { max: 2.5, text: '<= 2.5x' },
+  })
+  figures.add('homeLcpOverDiv', g3, 'home LCP / one-<div> LCP', 'x', ratio(times.home.lcp, times.div.lcp))
+  figures.add('homeCardOverDiv', g3, 'home first card / one-<div> FCP', 'x', ratio(times.home.mark, times.div.fcp))
+  figures.add('homeFcpOverVue', g3, 'home FCP / Vue + Vant FCP', 'x', ratio(times.home.fcp, times.vue.fcp))
+  figures.add('homeLcpOverVue', g3, 'home LCP / Vue + Vant LCP', 'x', ratio(times.home.lcp, times.vue.lcp))
+  return { times, network }
+}
+
+/** What the browser fetched of JS and CSS while the home tab started, against the build's own count. */
+function networkFigures(runs: FileSizes[][], fromBuild: LoadSizes): void {
+  if (!runs.length) return
+  const loads = runs.map((files) => addUp(files))
+  figures.add(
+    'networkGzip',
+    '1 bytes',
+    'home tab JS+CSS gzip (network log)',
+    'KB',
+    loads.map((l) => l.total.gzip / KB),
+    {
+      budget: { max: 90, text: '<= 90 KB' },
+    },
+  )
+  figures.add(
+    'networkRaw',
+    '1 bytes',
+    'home tab JS+CSS raw (network log)',
+    'KB',
+    loads.map((l) => l.total.raw / KB),
+  )
+  const built = new Set(fromBuild.files.map((f) => '/' + f.file))
+  const extra = [...new Set(runs.flat().map((f) => f.file))].filter((f) => !built.has(f))
+  if (extra.length) notes.push(`fetched at start beyond the home tab's static imports: ${extra.join(', ')}`)
+}
+
+// ---------------------------------------------------------------- 4. page pushes
+
+async function pushFigures(browser: Browser, origin: string, ready: boolean): Promise<void> {
+  const product: number[] = []
+  const productAgain: number[] = []
+  const tabs: Record<string, number[]> = Object.fromEntries(TABS.map((t) => [t, []]))
+  const homeAgain: number[] = []
+
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await phone(browser, origin, { mark: ready ? SEL.homeCard : at(HOME, '.kit-page-body > *') })
+    const { page } = tab
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    await startTimes(page)
+    if (ready) {
+      for (const into of [product, productAgain]) {
+        into.push(await tapToPaint(page, () => page.locator(SEL.homeCard).first().tap(), SEL.productShown))
+        await page.evaluate(() => history.back())
+        await waitPainted(page, SEL.homeCard)
+      }
+    }
+    const items = page.locator('.kit-tabbar-item')
+    for (const route of TABS) {
+      const i = TABS.indexOf(route) + 1
+      tabs[route].push(await tapToPaint(page, () => items.nth(i).tap(), SEL.tab(route)))
+    }
+    homeAgain.push(await tapToPaint(page, () => items.nth(0).tap(), ready ? SEL.homeCard : SEL.tab(HOME)))
+    await tab.close()
+    log(`push run ${run + 1}/${RUNS}`)
+  }
+
+  const g = '4 page push'
+  const budget = { max: 150, text: '<= 150 ms' }
+  if (ready) {
+    figures.add('pushProduct', g, 'goods card -> product page (first, chunk fetched)', 'ms', product, { budget })
+    figures.add('pushProductAgain', g, 'goods card -> product page (again)', 'ms', productAgain, { budget })
+  } else {
+    notes.push('the home tab or product page is not built yet: no product push measured')
+  }
+  for (const route of TABS) {
+    figures.add('tab' + route.split('/')[3], g, `tab -> ${route.split('/')[3]} (first)`, 'ms', tabs[route], { budget })
+  }
+  figures.add('tabHomeAgain', g, 'tab -> home (kept page)', 'ms', homeAgain, { budget })
+}
+
+// ---------------------------------------------------------------- 5. memory
+
+async function memoryFigures(browser: Browser, origin: string, ready: boolean): Promise<void> {
+  if (!ready) {
+    notes.push('the home tab or product page is not built yet: no memory measure')
+    return
+  }
+  const before: MemorySnapshot[] = []
+  const after: MemorySnapshot[] = []
+  const cycle = async (page: import('@playwright/test').Page) => {
+    await tapToPaint(page, () => page.locator(SEL.homeCard).first().tap(), SEL.productShown)
+    await page.evaluate(() => history.back())
+    await waitPainted(page, SEL.homeCard)
+  }
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await phone(browser, origin, { mark: SEL.homeCard, diagnostics: true })
+    const { page } = tab
+    await page.goto(origin + '/', { waitUntil: 'commit' })
+    await startTimes(page)
+    // the product chunk and first-use caches are not a leak: load them before the baseline
+    for (let i = 0; i < 2; i++) await cycle(page)
+    await page.waitForTimeout(2000)
+    before.push(await memorySnapshot(tab))
+    for (let i = 0; i < CYCLES; i++) await cycle(page)
+    await page.waitForTimeout(2000)
+    after.push(await memorySnapshot(tab))
+    await tab.close()
+    log(`memory run ${run + 1}/${RUNS}`)
+  }
+  const g = '5 memory'
+  const diff = (k: keyof MemorySnapshot) => after.map((a, i) => a[k] - before[i][k])
+  figures.add(
+    'heapBefore',
+    g,
+    'JS heap before (after GC)',
+    'KB',
+    before.map((b) => b.heapUsed / KB),
+  )
+  figures.add(
+    'heapAfter',
+    g,
+    `JS heap after ${CYCLES} pushes and pops`,
+    'KB',
+    after.map((a) => a.heapUsed / KB),
+  )
+  figures.add(
+    'heapGrowth',
+    g,
+    'JS heap growth',
+    '%',
+    after.map((a, i) => (100 * (a.heapUsed - before[i].heapUsed)) / before[i].heapUsed),
+    {
+      budget: { max: 10, text: '<= 10 %' },
+    },
+  )
+  figures.add('pagesLeft', g, 'pages left behind (kit stack)', 'count', diff('pages'), {
+    budget: { max: 0, text: '0' },
+  })
+  figures.add('framesLeft', g, 'page frames left in the DOM', 'count', diff('frames'), {
+    budget: { max: 0, text: '0' },
+  })
+  figures.add('busListenersLeft', g, 'event-bus listeners left (kit)', 'count', diff('busListeners'), {
+    budget: { max: 0, text: '0' },
+  })
+  figures.add('timersLeft', g, 'timers left (kit)', 'count', diff('timers'), { budget: { max: 0, text: '0' } })
+  figures.add('domListenersLeft', g, 'DOM event listeners left', 'count', diff('jsEventListeners'))
+  figures.add('domNodesLeft', g, 'DOM nodes left', 'count', diff('domNodes'))
+}
+
+// ---------------------------------------------------------------- 6. long list
+
+async function listFigures(browser: Browser, origin: string, ready: boolean, categoryId: number): Promise<void> {
+  if (!ready) {
+    notes.push('the category goods list is not built yet: no long-list measure')
+    return
+  }
+  const results: ScrollResult[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await phone(browser, origin, { mark: SEL.listRow })
+    await tab.page.goto(`${origin}/#${LIST}?ids=${categoryId}`, { waitUntil: 'commit' })
+    await startTimes(tab.page)
+    results.push(
+      await scrollList(tab.page, { rowSelector: SEL.listRow, rows: LIST_ROWS, step: 60, timeoutMs: 120_000 }),
+    )
+    await tab.close()
+    log(`list run ${run + 1}/${RUNS}`)
+  }
+  const short = results.filter((r) => !r.reached)
+  if (short.length)
+    notes.push(
+      `long list: ${short.length} run(s) stopped before row ${LIST_ROWS} (rows: ${short.map((r) => r.rows).join(', ')})`,
+    )
+  const g = '6 long list'
+  figures.add(
+    'listOver50',
+    g,
+    `frames over 50 ms, ${LIST_ROWS} rows`,
+    'count',
+    results.map((r) => r.over50),
+  )
+  figures.add(
+    'listFrames',
+    g,
+    'frames while scrolling',
+    'count',
+    results.map((r) => r.frames),
+  )
+  figures.add(
+    'listLongest',
+    g,
+    'longest frame',
+    'ms',
+    results.map((r) => r.longest),
+  )
+  figures.add(
+    'listDuration',
+    g,
+    `time to scroll through ${LIST_ROWS} rows`,
+    'ms',
+    results.map((r) => r.ms),
+  )
+}
+
+await main()

@@ -1,0 +1,86 @@
+// Runs in each page before the page's own scripts: paint times, the last tap, and frame timing while a
+// list scrolls. Times are milliseconds since navigation start. Plain script so the browser takes it as is.
+;(() => {
+  const b = { lcp: NaN, tapAt: NaN }
+  window.__bench = b
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch {
+    // no LCP in this browser: the figure stays NaN
+  }
+  addEventListener('touchstart', (ev) => (b.tapAt = ev.timeStamp), { capture: true, passive: true })
+
+  const seen = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }))
+  }
+  const firstSeen = (selector) => {
+    for (const el of document.querySelectorAll(selector)) if (seen(el)) return el
+    return null
+  }
+
+  // The time the first shown element matching `selector` was painted: found in a frame's rAF, that frame
+  // paints it, and a task queued there runs once the frame is drawn.
+  b.painted = (selector, timeoutMs) =>
+    new Promise((resolve, reject) => {
+      const start = performance.now()
+      const frame = () => {
+        if (firstSeen(selector)) return void setTimeout(() => resolve(performance.now()))
+        if (performance.now() - start > timeoutMs)
+          return void reject(new Error(`not painted in ${timeoutMs} ms: ${selector}`))
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+
+  // the benchmark names the element whose first paint it wants, before the page's scripts run
+  if (window.__benchMark) b.mark = b.painted(window.__benchMark, 30000).catch(() => NaN)
+
+  b.fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+
+  const scroller = (el) => {
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const y = getComputedStyle(p).overflowY
+      if ((y === 'auto' || y === 'scroll') && p.scrollHeight > p.clientHeight) return p
+    }
+    return document.scrollingElement
+  }
+
+  // Scrolls the list holding `rowSelector` by `step` px a frame until row number `rows` is in view (more
+  // pages load on the way), timing each frame by its rAF time stamp.
+  b.scrollList = ({ rowSelector, rows, step, timeoutMs }) =>
+    new Promise((resolve) => {
+      const gaps = []
+      let last = NaN
+      let box = null
+      let n = 0
+      let start = NaN
+      const tick = (t) => {
+        if (Number.isNaN(start)) start = t
+        if (!Number.isNaN(last)) gaps.push(t - last)
+        last = t
+        const all = document.querySelectorAll(rowSelector)
+        n = all.length
+        box = box ?? (n ? scroller(all[0]) : null)
+        const target = all[rows - 1]
+        const done = target && box && target.getBoundingClientRect().top < box.getBoundingClientRect().bottom
+        if (done || t - start > timeoutMs) {
+          resolve({
+            rows: n,
+            reached: !!done,
+            ms: t - start,
+            frames: gaps.length,
+            over50: gaps.filter((g) => g > 50).length,
+            longest: gaps.length ? Math.max(...gaps) : NaN,
+          })
+          return
+        }
+        if (box) box.scrollTop += step
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+})()
