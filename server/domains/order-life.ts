@@ -1,0 +1,753 @@
+/**
+ * The life of an order after checkout: the customer's order list and details, cancel and refund, receipt,
+ * removal, ratings, restock requests and the after-sales list, express tracking, and the read-only view a
+ * partner has of a customer's order. Reads `orders` and `order_goods` (checkout) and moves `orders.status`
+ * only along the moves below, on the token's own orders.
+ *
+ *   0 unpaid      -> -1 by cancel_order, or on its own once `over_time` has passed
+ *   1 paid        -> -1 by cancel_order with a refund request (refunded at once)
+ *   2 shipped     ->  3 by receive_order (an express order only once its tracking number is in)
+ *   3 received    ->  4 once every goods line is rated
+ *   3, 4, 5, 6    ->  5 by refund_apply (a restock request on one goods line); the shop settles it (6)
+ *   -1, 6         ->  removed from the lists by remove_order
+ */
+import { fail, ok, pageOf, pagedList, toYuan, tx, type Api, type Db, type Envelope, type Fields, type SeedContext } from '../app.ts'
+import { createUser, hashSecret, type UserRow } from '../app.ts'
+
+export const after = ['checkout', 'catalog', 'addresses', 'invoices']
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS order_express (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  express_company TEXT NOT NULL,
+  express_company_name TEXT NOT NULL,
+  express_no TEXT NOT NULL DEFAULT '',
+  shipped_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS logistics_traces (
+  id INTEGER PRIMARY KEY,
+  express_company TEXT NOT NULL,
+  express_no TEXT NOT NULL,
+  context TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS logistics_traces_no ON logistics_traces(express_no, express_company);
+-- One row per goods line of an after-sales request: a refund of a paid order (every line, settled at once)
+-- or a restock request on one line. refund_status: 0 under review, 1 agreed and done, -1 refused.
+CREATE TABLE IF NOT EXISTS after_sales (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  order_goods_id INTEGER NOT NULL REFERENCES order_goods(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('refund', 'restock')),
+  reason TEXT NOT NULL,
+  -- upload ids joined by ","
+  pictures TEXT NOT NULL DEFAULT '',
+  num INTEGER NOT NULL CHECK (num >= 1),
+  money_cents INTEGER NOT NULL CHECK (money_cents >= 0),
+  refund_status INTEGER NOT NULL DEFAULT 0 CHECK (refund_status IN (-1, 0, 1)),
+  -- 1: the goods go back by express (express_* below)
+  refund_type INTEGER NOT NULL DEFAULT 0,
+  express_company TEXT NOT NULL DEFAULT '',
+  express_company_name TEXT NOT NULL DEFAULT '',
+  express_no TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS after_sales_user ON after_sales(user_id, created_at);
+CREATE INDEX IF NOT EXISTS after_sales_order ON after_sales(order_id);
+CREATE TABLE IF NOT EXISTS order_rates (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  goods_id INTEGER NOT NULL,
+  star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content TEXT NOT NULL,
+  anonymous INTEGER NOT NULL DEFAULT 0 CHECK (anonymous IN (0, 1)),
+  created_at INTEGER NOT NULL,
+  UNIQUE (order_id, goods_id)
+);
+CREATE TABLE IF NOT EXISTS orders_removed (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  removed_at INTEGER NOT NULL
+);
+-- Which customers a partner looks after (the partner programme fills it; the demo seed below adds one).
+CREATE TABLE IF NOT EXISTS partner_customers (
+  partner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (partner_id, customer_id)
+);
+`
+
+// ---------------------------------------------------------------- reading orders
+
+interface OrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  status: number
+  order_type: number
+  goods_cents: number
+  express_cents: number
+  coupon_cents: number
+  payable_cents: number
+  send_type: number
+  send_time: string
+  receiver_name: string
+  receiver_mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  invoice_id: number | null
+  remark: string
+  over_time: number
+  created_at: number
+  paid_at: number | null
+  pay_method: string
+}
+
+interface LineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  sku_id: number
+  goods_name: string
+  goods_thumb: string
+  sku_name: string
+  price_cents: number
+  num: number
+}
+
+interface AfterSalesRow {
+  id: number
+  order_id: number
+  order_goods_id: number
+  kind: 'refund' | 'restock'
+  reason: string
+  pictures: string
+  num: number
+  money_cents: number
+  refund_status: number
+  refund_type: number
+  express_company: string
+  express_company_name: string
+  express_no: string
+  created_at: number
+}
+
+interface ExpressRow {
+  express_company: string
+  express_company_name: string
+  express_no: string
+}
+
+const PAGE_SIZE = 20
+const REASON_MAX = 200
+const RATE_MIN = 2
+const RATE_MAX = 256
+const MAX_PHOTOS = 3
+
+const SEND_TYPE_NAME: Record<number, string> = { 1: '即时送', 2: '同城配送', 3: '快递送' }
+const PAY_TYPE_NAME: Record<string, string> = { yepay: '余额支付', wxpay: '微信支付', alipay: '支付宝支付' }
+
+const LIST_FILTER: Record<string, string> = {
+  all: '',
+  unpay: 'AND o.status = 0',
+  unship: 'AND o.status = 1',
+  unreceive: 'AND o.status = 2',
+  finish: 'AND o.status IN (3, 4)',
+}
+
+/** Unix seconds as the app shows them, in the shop's time zone (UTC+8). */
+export function timeText(seconds: number | null | undefined): string {
+  if (!seconds) return ''
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Cancels the unpaid orders whose time to pay is over (run before any order is read or changed). */
+export function expireUnpaid(db: Db, now: number): void {
+  const due = db.prepare('SELECT * FROM orders WHERE status = 0 AND over_time <= ?').all(now) as OrderRow[]
+  for (const order of due) tx(db, () => cancelUnpaid(db, order, now))
+}
+
+/** An unpaid order is cancelled: its coupon goes back to the customer. */
+function cancelUnpaid(db: Db, order: OrderRow, now: number): boolean {
+  const moved = db.prepare('UPDATE orders SET status = -1 WHERE id = ? AND status = 0').run(order.id).changes === 1
+  if (moved && hasTable(db, 'user_coupons')) {
+    db.prepare(
+      `UPDATE user_coupons SET status = CASE WHEN end_time > ? THEN 1 ELSE 3 END, order_sn = ''
+       WHERE user_id = ? AND order_sn = ? AND status = 2`,
+    ).run(now, order.user_id, order.order_sn)
+  }
+  return moved
+}
+
+function hasTable(db: Db, name: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+}
+
+/** One of the customer's own orders (not removed), by number. */
+function ownOrder(db: Db, userId: number, orderSn: unknown): OrderRow | null {
+  if (typeof orderSn !== 'string' || orderSn === '' || orderSn.length > 64) return null
+  return (
+    (db
+      .prepare(
+        `SELECT o.* FROM orders o WHERE o.order_sn = ? AND o.user_id = ?
+         AND NOT EXISTS (SELECT 1 FROM orders_removed r WHERE r.order_id = o.id)`,
+      )
+      .get(orderSn, userId) as OrderRow | undefined) ?? null
+  )
+}
+
+function linesOf(db: Db, orderId: number): LineRow[] {
+  return db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
+}
+
+function expressOf(db: Db, orderId: number): ExpressRow | null {
+  return (
+    (db
+      .prepare('SELECT express_company, express_company_name, express_no FROM order_express WHERE order_id = ?')
+      .get(orderId) as ExpressRow | undefined) ?? null
+  )
+}
+
+function isShipped(express: ExpressRow | null): boolean {
+  return !!express && express.express_no !== ''
+}
+
+function goodsLine(line: LineRow, isNewExclusive: number) {
+  return {
+    goods_id: line.goods_id,
+    sku_id: line.sku_id,
+    goods_thumb: line.goods_thumb,
+    goods_name: line.goods_name,
+    sku_name: line.sku_name,
+    shop_price: toYuan(line.price_cents),
+    num: line.num,
+    is_new_exclusive: isNewExclusive,
+  }
+}
+
+function newExclusiveIds(db: Db, lines: LineRow[]): Set<number> {
+  if (!lines.length || !hasTable(db, 'goods')) return new Set()
+  const ids = [...new Set(lines.map((l) => l.goods_id))]
+  const rows = db
+    .prepare(`SELECT id FROM goods WHERE is_new_exclusive = 1 AND id IN (${ids.map(() => '?').join(',')})`)
+    .all(...ids) as { id: number }[]
+  return new Set(rows.map((r) => r.id))
+}
+
+function listRow(db: Db, order: OrderRow) {
+  const lines = linesOf(db, order.id)
+  const exclusive = newExclusiveIds(db, lines)
+  return {
+    order_sn: order.order_sn,
+    status: order.status,
+    goods: lines.map((l) => goodsLine(l, exclusive.has(l.goods_id) ? 1 : 0)),
+    total_money: toYuan(order.goods_cents),
+    payable_money: toYuan(order.payable_cents),
+    type_name: SEND_TYPE_NAME[order.send_type] ?? '',
+    send_type: order.send_type,
+    is_ship: isShipped(expressOf(db, order.id)) ? 1 : 0,
+  }
+}
+
+/** Image URLs of a list of upload ids. */
+function pictureUrls(db: Db, ids: string): string[] {
+  const list = ids.split(',').filter((id) => id !== '')
+  if (!list.length || !hasTable(db, 'uploads')) return []
+  const get = db.prepare('SELECT file FROM uploads WHERE id = ?')
+  return list.flatMap((id) => {
+    const row = get.get(Number(id)) as { file: string } | undefined
+    return row ? ['/tesk-boot/uploads/' + row.file] : []
+  })
+}
+
+const LINE_STATE_OF_REQUEST: Record<number, number> = { 0: 5, 1: 6, [-1]: 7 }
+
+function detailOf(db: Db, order: OrderRow, now: number) {
+  const lines = linesOf(db, order.id)
+  const exclusive = newExclusiveIds(db, lines)
+  const requests = db.prepare('SELECT * FROM after_sales WHERE order_id = ? ORDER BY id').all(order.id) as AfterSalesRow[]
+  const restock = new Map(requests.filter((r) => r.kind === 'restock').map((r) => [r.order_goods_id, r]))
+  const received = [3, 4, 5, 6].includes(order.status)
+  const express = expressOf(db, order.id)
+  const refund = requests.find((r) => r.kind === 'refund')
+  const invoice =
+    order.invoice_id && hasTable(db, 'invoices')
+      ? db
+          .prepare(
+            `SELECT id, type, name, mobile, code, address, phone, bank_name, account, email, status, reason
+             FROM invoices WHERE id = ? AND user_id = ?`,
+          )
+          .get(order.invoice_id, order.user_id)
+      : undefined
+  return {
+    status: order.status,
+    order_info: {
+      order_sn: order.order_sn,
+      receiver_name: order.receiver_name,
+      receiver_mobile: order.receiver_mobile,
+      receiver_address: [order.province, order.city, order.district, order.address].join(''),
+      remark: order.remark,
+    },
+    order_goods_list: lines.map((l) => {
+      const r = restock.get(l.id)
+      return {
+        ...goodsLine(l, exclusive.has(l.goods_id) ? 1 : 0),
+        order_status: r ? LINE_STATE_OF_REQUEST[r.refund_status] : received ? 2 : 0,
+        refund_reason: r?.reason ?? '',
+        patch_num: r?.num ?? '',
+        refund_picture: r ? pictureUrls(db, r.pictures) : [],
+        back_time: r ? timeText(r.created_at) : '',
+        refund_type: r?.refund_type ?? 0,
+        express_no: r?.express_no ?? '',
+        express_company_name: r?.express_company_name ?? '',
+        express_company_sn: r?.express_company ?? '',
+      }
+    }),
+    total_money: toYuan(order.goods_cents),
+    payable_money: toYuan(order.payable_cents),
+    coupon_money: toYuan(order.coupon_cents),
+    real_money: order.paid_at ? toYuan(order.payable_cents) : '0.00',
+    type_name: SEND_TYPE_NAME[order.send_type] ?? '',
+    send_type: order.send_type,
+    send_time: order.send_time,
+    is_ship: isShipped(express) ? 1 : 0,
+    over_time: order.status === 0 ? Math.max(0, order.over_time - now) : 0,
+    create_time: timeText(order.created_at),
+    pay_time: timeText(order.paid_at),
+    pay_type: PAY_TYPE_NAME[order.pay_method] ?? '',
+    order_goods_express: express ?? { express_no: '', express_company: '', express_company_name: '' },
+    invoice: invoice ?? null,
+    refund: refund
+      ? { refund_reason: refund.reason, refund_picture: pictureUrls(db, refund.pictures), create_time: timeText(refund.created_at) }
+      : null,
+  }
+}
+
+// ---------------------------------------------------------------- checking requests
+
+const text = (v: string | undefined) => (v ?? '').trim()
+
+/** A shop order's `order_type` is 3; an empty one is taken as 3. */
+function isShopOrderType(v: string | undefined): boolean {
+  return v === undefined || v === '' || v === '3'
+}
+
+/** Upload ids joined by ",": each an uploaded image; answers the ids or a refusal. */
+function photoIds(db: Db, value: string | undefined, min: number): string[] | string {
+  const ids = text(value).split(',').map((s) => s.trim()).filter((s) => s !== '')
+  if (ids.length < min) return '请上传图片'
+  if (ids.length > MAX_PHOTOS) return `最多上传${MAX_PHOTOS}张图片`
+  const exists = hasTable(db, 'uploads') ? db.prepare('SELECT 1 FROM uploads WHERE id = ?') : null
+  for (const id of ids) {
+    if (!/^\d{1,12}$/.test(id) || !exists?.get(Number(id))) return '图片不存在，请重新上传'
+  }
+  return ids
+}
+
+function reasonOf(value: string | undefined, missing: string): string | { refused: string } {
+  const reason = text(value)
+  if (!reason) return { refused: missing }
+  if ([...reason].length > REASON_MAX) return { refused: `描述不能超过${REASON_MAX}个字` }
+  return reason
+}
+
+// ---------------------------------------------------------------- moves
+
+function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
+  const order = ownOrder(db, user.id, fields.order_sn)
+  if (!order) return fail('订单不存在')
+  if (order.status === 0) {
+    return cancelUnpaid(db, order, now) ? ok(null, '订单已取消') : fail('当前订单不能取消')
+  }
+  if (order.status !== 1) return fail('当前订单不能取消')
+  const reason = reasonOf(fields.refund_reason, '请输入退款原因')
+  if (typeof reason !== 'string') return fail(reason.refused)
+  const photos = photoIds(db, fields.refund_picture, 0)
+  if (typeof photos === 'string') return fail(photos)
+  const moved = db.prepare('UPDATE orders SET status = -1 WHERE id = ? AND status = 1').run(order.id).changes === 1
+  if (!moved) return fail('当前订单不能取消')
+  const add = db.prepare(
+    `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
+     VALUES (?, ?, ?, 'refund', ?, ?, ?, ?, 1, ?)`,
+  )
+  for (const l of linesOf(db, order.id)) add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
+  // the stand-in refunds a balance payment at once; provider payments go back through the provider
+  if (order.pay_method === 'yepay') {
+    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(order.payable_cents, user.id)
+  }
+  return ok(null, '退款成功')
+}
+
+function receiveOrder(db: Db, user: UserRow, fields: Fields) {
+  const order = ownOrder(db, user.id, fields.order_sn)
+  if (!order) return fail('订单不存在')
+  if (order.status !== 2) return fail('当前订单不能确认收货')
+  if (order.send_type === 3 && !isShipped(expressOf(db, order.id))) return fail('物流信息录入后才能确认收货')
+  db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 2').run(order.id)
+  return ok(null, '确认收货成功')
+}
+
+function removeOrder(db: Db, user: UserRow, fields: Fields, now: number) {
+  const order = ownOrder(db, user.id, fields.order_sn)
+  if (!order) return fail('订单不存在')
+  if (order.status !== -1 && order.status !== 6) return fail('当前订单不能删除')
+  db.prepare('INSERT OR IGNORE INTO orders_removed (order_id, removed_at) VALUES (?, ?)').run(order.id, now)
+  return ok(null, '删除成功')
+}
+
+function applyRestock(db: Db, user: UserRow, fields: Fields, now: number) {
+  const order = ownOrder(db, user.id, fields.order_sn)
+  if (!order) return fail('订单不存在')
+  if (![3, 4, 5, 6].includes(order.status)) return fail('当前订单不能申请售后')
+  const goodsId = Number(fields.goods_id)
+  const line = linesOf(db, order.id).find((l) => l.goods_id === goodsId)
+  if (!line) return fail('订单中没有该商品')
+  if (db.prepare("SELECT 1 FROM after_sales WHERE order_goods_id = ? AND kind = 'restock'").get(line.id)) {
+    return fail('该商品已申请过售后')
+  }
+  const num = Number(fields.patch_num)
+  if (!Number.isInteger(num) || num < 1 || num > line.num) return fail('补货数量不正确')
+  const reason = reasonOf(fields.refund_reason, '请输入补货原因')
+  if (typeof reason !== 'string') return fail(reason.refused)
+  const photos = photoIds(db, fields.refund_picture, 1)
+  if (typeof photos === 'string') return fail(photos)
+  db.prepare(
+    `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
+     VALUES (?, ?, ?, 'restock', ?, ?, ?, ?, 0, ?)`,
+  ).run(user.id, order.id, line.id, reason, photos.join(','), num, line.price_cents * num, now)
+  db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(order.id)
+  return ok(null, '申请成功，请等待审核')
+}
+
+function rateLines(db: Db, user: UserRow, fields: Fields) {
+  const order = ownOrder(db, user.id, fields.order_sn)
+  if (!order) return fail('订单不存在')
+  const rated = new Set(
+    (db.prepare('SELECT goods_id FROM order_rates WHERE order_id = ?').all(order.id) as { goods_id: number }[]).map(
+      (r) => r.goods_id,
+    ),
+  )
+  return ok(
+    linesOf(db, order.id).map((l) => ({
+      order_sn: order.order_sn,
+      goods_id: l.goods_id,
+      is_evaluate: rated.has(l.goods_id) ? 1 : 0,
+      goods_thumb: l.goods_thumb,
+      goods_name: l.goods_name,
+      sku_name: l.sku_name,
+      shop_price: toYuan(l.price_cents),
+    })),
+  )
+}
+
+function rateOrder(db: Db, user: UserRow, fields: Fields, now: number) {
+  const order = ownOrder(db, user.id, fields.order_sn)
+  if (!order) return fail('订单不存在')
+  if (order.status !== 3) return fail('当前订单不能评价')
+  const goodsId = Number(fields.goods_id)
+  const lines = linesOf(db, order.id)
+  if (!lines.some((l) => l.goods_id === goodsId)) return fail('订单中没有该商品')
+  const star = Number(fields.star)
+  if (!Number.isInteger(star) || star < 1 || star > 5) return fail('请选择评分')
+  const content = text(fields.content)
+  const length = [...content].length
+  if (length < RATE_MIN || length > RATE_MAX) return fail('请分享本次购物体验，2~256个字')
+  const anonymous = fields.type === '1' ? 1 : 0
+  const added = db
+    .prepare(
+      `INSERT OR IGNORE INTO order_rates (user_id, order_id, goods_id, star, content, anonymous, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(user.id, order.id, goodsId, star, content, anonymous, now)
+  if (added.changes === 0) return fail('该商品已评价')
+  const { n } = db.prepare('SELECT count(DISTINCT goods_id) AS n FROM order_rates WHERE order_id = ?').get(order.id) as { n: number }
+  if (n >= new Set(lines.map((l) => l.goods_id)).size) db.prepare('UPDATE orders SET status = 4 WHERE id = ? AND status = 3').run(order.id)
+  return ok(null, '评价成功')
+}
+
+function afterSalesList(db: Db, user: UserRow, fields: Fields) {
+  const { size, offset } = pageOf(fields, PAGE_SIZE)
+  const where = `a.user_id = ? AND NOT EXISTS (SELECT 1 FROM orders_removed r WHERE r.order_id = a.order_id)`
+  const rows = db
+    .prepare(
+      `SELECT o.order_sn, a.refund_status, g.goods_thumb, g.goods_name, g.sku_name, a.money_cents, a.num
+       FROM after_sales a JOIN orders o ON o.id = a.order_id JOIN order_goods g ON g.id = a.order_goods_id
+       WHERE ${where} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(user.id, size, offset) as { order_sn: string; refund_status: number; goods_thumb: string; goods_name: string; sku_name: string; money_cents: number; num: number }[]
+  const { n } = db.prepare(`SELECT count(*) AS n FROM after_sales a WHERE ${where}`).get(user.id) as { n: number }
+  return ok(
+    pagedList(
+      rows.map(({ money_cents, ...r }) => ({ ...r, goods_money: toYuan(money_cents) })),
+      n,
+      size,
+    ),
+  )
+}
+
+/** The timeline of a shipment of the customer's own: an order's, or the return of an after-sales line. */
+function logistics(db: Db, user: UserRow, fields: Fields) {
+  const no = text(fields.express_no)
+  const company = text(fields.express_company)
+  if (!no || !company) return fail('暂无物流信息')
+  const own =
+    db
+      .prepare(
+        `SELECT 1 FROM order_express e JOIN orders o ON o.id = e.order_id
+         WHERE o.user_id = ? AND e.express_no = ? AND e.express_company = ?`,
+      )
+      .get(user.id, no, company) ??
+    db
+      .prepare('SELECT 1 FROM after_sales WHERE user_id = ? AND express_no = ? AND express_company = ?')
+      .get(user.id, no, company)
+  if (!own) return fail('暂无物流信息')
+  const traces = db
+    .prepare('SELECT context, at FROM logistics_traces WHERE express_no = ? AND express_company = ? ORDER BY at DESC, id DESC')
+    .all(no, company) as { context: string; at: number }[]
+  return ok({ nu: no, data: traces.map((t) => ({ context: t.context, time: timeText(t.at) })) })
+}
+
+function partnerView(db: Db, user: UserRow, fields: Fields, now: number) {
+  if (!isShopOrderType(fields.order_type)) return fail('订单不存在')
+  const orderSn = fields.order_sn
+  if (!user.partner || typeof orderSn !== 'string' || !orderSn) return fail('订单不存在')
+  const order = db
+    .prepare(
+      `SELECT o.* FROM orders o JOIN partner_customers p ON p.customer_id = o.user_id
+       WHERE o.order_sn = ? AND p.partner_id = ?`,
+    )
+    .get(orderSn, user.id) as OrderRow | undefined
+  if (!order) return fail('订单不存在')
+  const d = detailOf(db, order, now)
+  // what a partner sees of a customer's order: no invoice, no after-sales facts
+  return ok({
+    status: d.status,
+    order_info: d.order_info,
+    order_goods_list: linesOf(db, order.id).map((l) => goodsLine(l, 0)),
+    total_money: d.total_money,
+    payable_money: d.payable_money,
+    real_money: d.real_money,
+    send_type: d.send_type,
+    send_time: d.send_time,
+    create_time: d.create_time,
+    pay_type: d.pay_type,
+    pay_time: d.pay_time,
+    over_time: d.over_time,
+  })
+}
+
+export function register(api: Api): void {
+  const now = () => api.ctx.now()
+
+  api.endpoint('get_list', { auth: true }, ({ fields, user, db }) => {
+    expireUnpaid(db, now())
+    const filter = LIST_FILTER[fields.type ?? 'all']
+    if (filter === undefined) return fail('订单类型不正确')
+    const { size, offset } = pageOf(fields, PAGE_SIZE)
+    const where = `o.user_id = ? ${filter} AND NOT EXISTS (SELECT 1 FROM orders_removed r WHERE r.order_id = o.id)`
+    const orders = db
+      .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+      .all(user.id, size, offset) as OrderRow[]
+    const { n } = db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${where}`).get(user.id) as { n: number }
+    return ok(pagedList(orders.map((o) => listRow(db, o)), n, size))
+  })
+
+  api.endpoint('get_order_detail', { auth: true }, ({ fields, user, db }) => {
+    expireUnpaid(db, now())
+    const order = isShopOrderType(fields.order_type) ? ownOrder(db, user.id, fields.order_sn) : null
+    return order ? ok(detailOf(db, order, now())) : fail('订单不存在')
+  })
+
+  api.endpoint('getCopyOrderDetail', { auth: true }, ({ fields, user, db }) => {
+    expireUnpaid(db, now())
+    return partnerView(db, user, fields, now())
+  })
+
+  const move = (key: string, fn: (db: Db, user: UserRow, fields: Fields) => Envelope) =>
+    api.endpoint(key, { auth: true }, ({ fields, user, db }) => {
+      expireUnpaid(db, now())
+      return tx(db, () => fn(db, user, fields))
+    })
+  move('cancel_order', (db, user, fields) => cancelOrder(db, user, fields, now()))
+  move('receive_order', receiveOrder)
+  move('remove_order', (db, user, fields) => removeOrder(db, user, fields, now()))
+  move('refund_apply', (db, user, fields) => applyRestock(db, user, fields, now()))
+  move('order_rate', (db, user, fields) => rateOrder(db, user, fields, now()))
+
+  api.endpoint('orderratelist', { auth: true }, ({ fields, user, db }) => rateLines(db, user, fields))
+  api.endpoint('getRefoundList', { auth: true }, ({ fields, user, db }) => afterSalesList(db, user, fields))
+  api.endpoint('getLogisticsInfo', { auth: true }, ({ fields, user, db }) => logistics(db, user, fields))
+}
+
+// ---------------------------------------------------------------- demo history
+
+interface SeedLine {
+  goods_id: number
+  sku_id: number
+  name: string
+  thumb: string
+  sku_name: string
+  price_cents: number
+}
+
+/** Goods the demo orders are made of: sellable goods with their first sellable SKU. */
+function seedGoods(db: Db): SeedLine[] {
+  const goods = db
+    .prepare('SELECT id, name, thumb, shop_price_cents FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id LIMIT 8')
+    .all() as { id: number; name: string; thumb: string; shop_price_cents: number }[]
+  const sku = db.prepare('SELECT id, key_name, shop_price_cents FROM skus WHERE goods_id = ? AND status = 1 ORDER BY sort, id LIMIT 1')
+  return goods.map((g) => {
+    const s = sku.get(g.id) as { id: number; key_name: string; shop_price_cents: number } | undefined
+    return {
+      goods_id: g.id,
+      sku_id: s?.id ?? 0,
+      name: g.name,
+      thumb: g.thumb,
+      sku_name: s?.key_name ?? '',
+      price_cents: s?.shop_price_cents ?? g.shop_price_cents,
+    }
+  })
+}
+
+const seededPartnerHashes = new Map<string, string>()
+
+export function seed(db: Db, ctx: SeedContext): void {
+  const goods = seedGoods(db)
+  if (goods.length < 4) return
+  const now = ctx.now()
+  const me = ctx.ids.demoCustomer
+  const day = 86400
+  const address = (db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1').get(me) ?? {
+    id: null,
+    name: '达莫拉会员',
+    mobile: '13800138000',
+    province: '上海市',
+    city: '上海市',
+    district: '浦东新区',
+    address: '世纪大道100号',
+  }) as { id: number | null; name: string; mobile: string; province: string; city: string; district: string; address: string }
+  const invoiceOf = (type: number) =>
+    (db.prepare('SELECT id FROM invoices WHERE user_id = ? AND type = ? AND status = 1 ORDER BY id LIMIT 1').get(me, type) as
+      | { id: number }
+      | undefined)?.id ?? null
+
+  const addOrder = db.prepare(
+    `INSERT INTO orders (order_sn, user_id, status, order_type, goods_cents, express_cents, coupon_cents, payable_cents,
+       send_type, send_time, address_id, receiver_name, receiver_mobile, province, city, district, address, invoice_id,
+       remark, over_time, created_at, paid_at, pay_method)
+     VALUES (?, ?, ?, 3, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addLine = db.prepare(
+    `INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, sku_name, price_cents, num)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addExpress = db.prepare(
+    'INSERT INTO order_express (order_id, express_company, express_company_name, express_no, shipped_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const addTrace = db.prepare('INSERT INTO logistics_traces (express_company, express_no, context, at) VALUES (?, ?, ?, ?)')
+  const addRequest = db.prepare(
+    `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, num, money_cents, refund_status, refund_type,
+       express_company, express_company_name, express_no, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addRate = db.prepare(
+    'INSERT INTO order_rates (user_id, order_id, goods_id, star, content, anonymous, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+
+  let serial = 0
+  const order = (o: {
+    status: number
+    age: number
+    lines: [number, number][]
+    send_type: number
+    send_time?: string
+    paid?: string
+    invoice?: number | null
+    remark?: string
+    coupon?: number
+  }) => {
+    const lines = o.lines.map(([i, num]) => ({ g: goods[i % goods.length]!, num }))
+    const goodsCents = lines.reduce((sum, l) => sum + l.g.price_cents * l.num, 0)
+    const expressCents = o.send_type === 3 ? 1000 : 0
+    const coupon = Math.min(o.coupon ?? 0, goodsCents)
+    const created = now - o.age
+    serial++
+    const id = Number(
+      addOrder.run(
+        `DM${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
+        me,
+        o.status,
+        goodsCents,
+        expressCents,
+        coupon,
+        goodsCents + expressCents - coupon,
+        o.send_type,
+        o.send_time ?? '',
+        address.id,
+        address.name,
+        address.mobile,
+        address.province,
+        address.city,
+        address.district,
+        address.address,
+        o.invoice ?? null,
+        o.remark ?? '',
+        o.status === 0 ? now + 15 * 60 : created + 15 * 60,
+        created,
+        o.paid ? created + 120 : null,
+        o.paid ?? '',
+      ).lastInsertRowid,
+    )
+    const lineIds = lines.map((l) =>
+      Number(addLine.run(id, l.g.goods_id, l.g.sku_id, l.g.name, l.g.thumb, l.g.sku_name, l.g.price_cents, l.num).lastInsertRowid),
+    )
+    return { id, created, lineIds, lines }
+  }
+  const ship = (o: { id: number; created: number }, company: string, name: string, no: string, steps: string[]) => {
+    addExpress.run(o.id, company, name, no, o.created + 3600)
+    steps.forEach((context, i) => addTrace.run(company, no, context, o.created + 3600 * (i + 1)))
+  }
+
+  order({ status: 0, age: 60, lines: [[0, 1]], send_type: 1, remark: '请尽快送达' })
+  order({ status: 1, age: 3600, lines: [[1, 1], [2, 2]], send_type: 2, send_time: '明天 10:00-12:00', paid: 'yepay' })
+  order({ status: 2, age: day, lines: [[3, 1]], send_type: 1, paid: 'wxpay' })
+  const shipped = order({ status: 2, age: 2 * day, lines: [[4, 1]], send_type: 3, paid: 'yepay', invoice: invoiceOf(1) })
+  ship(shipped, 'SF', '顺丰速运', 'SF1400000000001', [
+    '【上海市】顺丰速运 已收取快件',
+    '【上海市】快件已发车，正发往【上海浦东集散中心】',
+    '【上海浦东集散中心】快件到达，正在分拣',
+    '【上海市浦东新区】快件交给快递员，正在派送途中，快递员电话：13500000000',
+  ])
+  order({ status: 2, age: 2.5 * day, lines: [[5, 1]], send_type: 3, paid: 'alipay' })
+  order({ status: 3, age: 5 * day, lines: [[0, 2], [6, 1]], send_type: 1, paid: 'yepay', invoice: invoiceOf(3), coupon: 1000 })
+  const done = order({ status: 4, age: 10 * day, lines: [[1, 1]], send_type: 3, paid: 'wxpay', invoice: invoiceOf(2) })
+  ship(done, 'ZTO', '中通快递', 'ZTO7300000000002', ['【杭州市】中通快递 已揽收', '【上海市】快件已到达上海分拨中心', '您的快件已签收，签收人：本人'])
+  addRate.run(me, done.id, done.lines[0]!.g.goods_id, 5, '包装完好，酒很正宗，下次还来。', 0, done.created + 3 * day)
+
+  const reviewing = order({ status: 5, age: 12 * day, lines: [[2, 2], [3, 1]], send_type: 1, paid: 'yepay' })
+  addRequest.run(me, reviewing.id, reviewing.lineIds[0], 'restock', '少发了一瓶，请补发', 1, goods[2 % goods.length]!.price_cents, 0, 0, '', '', '', reviewing.created + 2 * day)
+
+  const settled = order({ status: 6, age: 20 * day, lines: [[4, 1], [5, 2]], send_type: 3, paid: 'alipay' })
+  ship(settled, 'YTO', '圆通速递', 'YT9100000000003', ['【广州市】圆通速递 已揽收', '您的快件已签收'])
+  addRequest.run(me, settled.id, settled.lineIds[0], 'restock', '瓶身破损漏液，已寄回', 1, settled.lines[0]!.g.price_cents, 1, 1, 'YTO', '圆通速递', 'YT9100000000099', settled.created + 3 * day)
+  addTrace.run('YTO', 'YT9100000000099', '【上海市】圆通速递 已揽收退货件', settled.created + 3 * day + 3600)
+  addTrace.run('YTO', 'YT9100000000099', '退货件已由商家签收', settled.created + 5 * day)
+  addRequest.run(me, settled.id, settled.lineIds[1], 'restock', '口感不对', 1, settled.lines[1]!.g.price_cents, -1, 0, '', '', '', settled.created + 3 * day + 60)
+
+  order({ status: -1, age: 25 * day, lines: [[6, 1]], send_type: 1 })
+  const refunded = order({ status: -1, age: 30 * day, lines: [[7, 1]], send_type: 2, send_time: '今天 18:00-20:00', paid: 'alipay' })
+  addRequest.run(me, refunded.id, refunded.lineIds[0], 'refund', '下错单了，不想要了', 1, refunded.lines[0]!.g.price_cents, 1, 0, '', '', '', refunded.created + 600)
+
+  // a partner who looks after the demo customer, for the read-only order view
+  const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
+  if (!db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
+    const secret = ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')
+    let hash = seededPartnerHashes.get(secret)
+    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecret(secret)))
+    const partner = createUser(db, { mobile, passwordHash: hash, nickname: '合伙人老周', partner: true, headImg: ctx.demoImage('avatar', 3) })
+    db.prepare('INSERT INTO partner_customers (partner_id, customer_id) VALUES (?, ?)').run(partner, me)
+  }
+}

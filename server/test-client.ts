@@ -1,0 +1,39 @@
+/** Server tests call the API the way the app does: GET with a query, POST with a form body, a session token. */
+import { API_URL } from '../src/shell/api-url.ts'
+import { createServer, issueToken, type ShopServer } from './app.ts'
+import type { Envelope } from './envelope.ts'
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+
+/** A seeded shop with test hooks; close it after the test. */
+export function testShop(): Promise<ShopServer> {
+  return createServer({ seed: true, testHooks: true })
+}
+
+/** One API call by key; answers the HTTP status and the envelope. */
+export async function callApi(
+  app: ShopServer,
+  method: 'GET' | 'POST',
+  key: string,
+  fields: Record<string, string | number> = {},
+  token = '',
+): Promise<{ status: number; body: Envelope<any> }> {
+  const path = `/api/${API_URL[key]}`
+  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const headers = { ...FORM, 'user-token': token, city: '', 'group-id': '1' }
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url: form ? `${path}?${form}` : path, headers })
+      : await app.inject({ method, url: path, headers, payload: form })
+  return { status: res.statusCode, body: res.json() as Envelope<any> }
+}
+
+/** A caller bound to one customer's session. */
+export function asCustomer(app: ShopServer, userId: number) {
+  const token = issueToken(app.db, userId)
+  return {
+    token,
+    get: (key: string, fields?: Record<string, string | number>) => callApi(app, 'GET', key, fields, token),
+    post: (key: string, fields?: Record<string, string | number>) => callApi(app, 'POST', key, fields, token),
+  }
+}
