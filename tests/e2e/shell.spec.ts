@@ -56,3 +56,19 @@ test.describe('app shell', () => {
     await expect(shown(page).getByRole('button', { name: '搜索' })).toBeVisible()
   })
 })
+
+test.describe('session end on HTTP 401', () => {
+  test('should toast, end the session, keep the coupon time and push the sign-in page', async ({ page, shop }) => {
+    shop.setFault('checkVersion', { status: 401 })
+    await page.addInitScript(() => {
+      localStorage.setItem('TAVO_USER_TOKEN', JSON.stringify('stale'))
+      localStorage.setItem('TAVO_USER_INFO', JSON.stringify({ id: 1, user_token: 'stale' }))
+      localStorage.setItem('TAVO_USER_GET_COUPON_TIME', JSON.stringify(1893456000000))
+    })
+    await page.goto('/')
+    await expect(page.locator('.kit-toast')).toHaveText('登录失效 请重新登录')
+    await expect(page.locator('.kit-page[data-route="/pages/my/login/login"]')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('TAVO_USER_TOKEN'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('TAVO_USER_GET_COUPON_TIME'))).toBe('1893456000000')
+  })
+})
