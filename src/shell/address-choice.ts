@@ -8,7 +8,7 @@ import type { ComponentPublicInstance } from 'vue'
 import * as events from '../kit/events'
 import { pageOf } from '../kit/stack'
 import { AppGlobals } from './globals'
-import type { AddressChoice } from './types'
+import type { Address, AddressChoice } from './types'
 
 export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index'
 export const CHANGE_ADDRESS = 'changeAddress'
@@ -68,4 +68,20 @@ export function chooseAddress(
   const query: Record<string, unknown> = options.mode === 'count' ? { types: 'count' } : { source: 'buy' }
   if (options.id !== undefined && options.id !== null && options.id !== '') query.id = options.id
   return AppGlobals.router!.navigateTo({ url: ADDRESS_BOOK_ROUTE, data: query })
+}
+
+/** The address book's side: the three answers it sends. */
+export const answerAddressChoice = {
+  /** A tapped address, in choice mode (the list closes right after). */
+  choice(address: Address): void {
+    events.emit(CHANGE_ADDRESS, { address } satisfies AddressChoice)
+  },
+  /** The opener's current address was deleted; the list stays open. */
+  deletion(): void {
+    events.emit(CHANGE_ADDRESS, { address: '', type: 'delete' } satisfies AddressChoice)
+  },
+  /** The edit form saved an address. */
+  refresh(): void {
+    events.emit(CHANGE_ADDRESS, { address: '' } satisfies AddressChoice)
+  },
 }

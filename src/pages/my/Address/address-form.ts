@@ -1,0 +1,87 @@
+/** What the new-address and edit-address forms share: their fields, the region from the map chooser, saving once. */
+import { defineComponent } from 'vue'
+import * as events from '@/kit/events'
+import { AppGlobals } from '@/shell/globals'
+import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
+import { PhoneNumberRule } from '@/shell/rules'
+import type { Address } from '@/shell/types'
+
+export const CHOOSER_ROUTE = '/pages/my/choose_address/index'
+const LOCATION_EVENT = 'chooseLocation'
+
+export const AddressFormState = defineComponent({
+  data() {
+    return {
+      name: '',
+      mobile: '',
+      province: '',
+      city: '',
+      district: '',
+      regionLabel: '请选择',
+      address: '',
+      lat: '',
+      lng: '',
+      isDefault: false,
+      // a save under way (or done and about to go back): another tap sends nothing
+      saving: false,
+    }
+  },
+  methods: {
+    handleTapRegion() {
+      // one waiting subscription per form, however often the customer opens the chooser
+      events.off(LOCATION_EVENT, this.takeLocation)
+      events.once(LOCATION_EVENT, this.takeLocation, this)
+      void AppGlobals.router!.navigateTo({ url: CHOOSER_ROUTE, data: { returnname: LOCATION_EVENT } })
+    },
+
+    takeLocation(choice: LocationChoice) {
+      if (!choice || typeof choice !== 'object') return
+      const place = placeFromLocation(choice)
+      this.address = place.address
+      this.lat = place.lat
+      this.lng = place.lng
+      this.province = place.province
+      this.city = place.city
+      this.district = place.district
+      this.regionLabel = place.regionLabel
+    },
+
+    fillFrom(a: Address) {
+      const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      this.name = t(a.name)
+      this.mobile = t(a.mobile)
+      this.province = t(a.province)
+      this.city = t(a.city)
+      this.district = t(a.district)
+      this.address = t(a.address)
+      this.lat = t(a.lat)
+      this.lng = t(a.lng)
+      this.regionLabel = `${this.province}-${this.city}-${this.district}`
+      this.isDefault = Number(a.is_default) === 1
+    },
+
+    /** The toast for a phone that fails the phone rule, or ''. */
+    phoneProblem(): string {
+      return PhoneNumberRule.test(this.mobile) ? '' : '请填写正确的手机号'
+    },
+
+    regionProblem(): string {
+      return this.province || this.city || this.district ? '' : '请选择收件地址'
+    },
+
+    /** The fields of `add_address` (and, after `address_id`, of `edit_address`). */
+    addressFields(): Record<string, string | number> {
+      return {
+        name: this.name,
+        mobile: this.mobile,
+        is_default: this.isDefault ? 1 : 0,
+        address: this.address,
+        province: this.province,
+        city: this.city,
+        district: this.district,
+        lat: this.lat,
+        lng: this.lng,
+      }
+    },
+  },
+})
