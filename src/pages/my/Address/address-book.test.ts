@@ -74,7 +74,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const sentKeys = () => post.mock.calls.map((c) => keyOf(c[0] as string))
+const sentKeys = () => post.mock.calls.map((c: unknown[]) => keyOf(c[0] as string))
 
 describe('the new-address form', () => {
   it.each([
