@@ -20,8 +20,8 @@ export function sectionTops(boxTops: readonly number[]): number[] {
   return boxTops.map((top) => top - 1)
 }
 
-/** The spacer after the last section, so that it can reach the top of a view of the given height. */
-export function tailSpacer(viewHeight: number, lastSectionHeight: number, reserve: number): number {
-  const h = viewHeight - lastSectionHeight - reserve
+/** The spacer after the last section, so that it can reach the top of a scroll view of the given height. */
+export function tailSpacer(viewHeight: number, lastSectionHeight: number): number {
+  const h = viewHeight - lastSectionHeight
   return h > 0 ? h : 0
 }

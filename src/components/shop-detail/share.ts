@@ -1,0 +1,23 @@
+/** The product share: the page path a share card opens, and the card itself. */
+import type { MiniProgramCard } from '@/kit/share'
+
+/** The shop's mini-program and the web page shown where mini-programs are not supported (settings). */
+export const MINI_PROGRAM = Object.freeze({
+  id: (import.meta.env?.VITE_WX_MINI_PROGRAM_ID as string | undefined) ?? '',
+  webUrl: (import.meta.env?.VITE_WX_MINI_PROGRAM_WEB_URL as string | undefined) ?? '',
+})
+
+/** "pages/shop/shopdetails?source=share&id=…", with the sharer's invite code when there is one. */
+export function sharePath(goodsId: string | number, inviteCode: unknown): string {
+  const code = inviteCode === undefined || inviteCode === null ? '' : String(inviteCode)
+  return `pages/shop/shopdetails?source=share&id=${goodsId}` + (code ? `&invite_code=${code}` : '')
+}
+
+export function shareCard(goods: { name: string; thumb: string }, path: string): MiniProgramCard {
+  return {
+    scene: 'WXSceneSession',
+    title: goods.name,
+    imageUrl: goods.thumb,
+    miniProgram: { id: MINI_PROGRAM.id, path, type: 0, webUrl: MINI_PROGRAM.webUrl },
+  }
+}

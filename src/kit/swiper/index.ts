@@ -1,0 +1,2 @@
+/** The swiper control. */
+export { default as Swiper } from './Swiper.vue'
