@@ -36,6 +36,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // the home tab (root of every stack) locates the phone: by default it stands in a delivered city
+    permissions: ['geolocation'],
+    geolocation: { latitude: 39.9134, longitude: 116.4045 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
