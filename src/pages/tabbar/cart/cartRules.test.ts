@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   checkedIds,
   cleared,
-  loaded,
+  fromRows,
   nextQuantity,
   tapAll,
   tapLine,
@@ -31,7 +31,7 @@ function line(id: number, over: Partial<CartLine> = {}): Omit<CartLine, 'checked
 
 // line 1 and 2 sellable (12.50 x2, 3 x1), line 3 off sale, line 4 sold out
 const fixture = () =>
-  loaded(
+  fromRows(
     [
       line(1, { shop_price: '12.50', num: 2 }),
       line(2, { shop_price: 3, num: '1' }),
@@ -76,7 +76,7 @@ describe('cart selection and delete mode', () => {
   })
 
   it('should set select all on entering delete mode when every line is checked', () => {
-    const all = toggleDeleteMode(tapLine(tapLine(loaded([line(1), line(2)], false), 0), 1))
+    const all = toggleDeleteMode(tapLine(tapLine(fromRows([line(1), line(2)], false), 0), 1))
     expect(all.selectAll).toBe(true)
   })
 

@@ -52,7 +52,7 @@ export function totalOf(lines: readonly CartLine[]): string {
 const noneUnchecked = (lines: readonly CartLine[]) => lines.every((l) => l.checked)
 
 /** A freshly loaded list: nothing checked, select all off, total "0.00". */
-export function loaded(rows: Omit<CartLine, 'checked'>[], deleteMode: boolean): CartSelection {
+export function fromRows(rows: Omit<CartLine, 'checked'>[], deleteMode: boolean): CartSelection {
   const lines = rows.map((r) => ({ ...r, checked: false }))
   return { lines, deleteMode, selectAll: false, total: '0.00' }
 }

@@ -1,0 +1,52 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { AppGlobals } from '@/shell/globals'
+import { Router } from '@/shell/router'
+import PayPassword from './pay_Password.vue'
+
+function keypad() {
+  const wrapper = mount(PayPassword, { props: { show: true } })
+  const tap = async (...keys: string[]) => {
+    for (const k of keys) await wrapper.get(`[data-key="${k}"]`).trigger('click')
+  }
+  const stars = () => wrapper.findAll('.pay-box').map((b) => b.text()).join('')
+  return { wrapper, tap, stars }
+}
+
+describe('the pay-password keypad', () => {
+  it('should hand over the six digits once, in typing order, and keep none of them', async () => {
+    const { wrapper, tap, stars } = keypad()
+    await tap('1', '2', '3', '4', '5')
+    expect(stars()).toBe('*****')
+    expect(wrapper.emitted('inputPw')).toBeUndefined()
+    await tap('6')
+    expect(wrapper.emitted('inputPw')).toEqual([[{ password: '123456' }]])
+    expect(stars()).toBe('')
+  })
+
+  it('should delete the last digit and do nothing on an empty password or the blank key', async () => {
+    const { wrapper, tap, stars } = keypad()
+    await tap('del')
+    await wrapper.get('.pay-key.is-blank').trigger('click')
+    expect(stars()).toBe('')
+    await tap('9', '8', 'del', '7')
+    await tap('1', '1', '1', '1')
+    expect(wrapper.emitted('inputPw')).toEqual([[{ password: '971111' }]])
+  })
+
+  it('should send close with false and forget the digits when closed', async () => {
+    const { wrapper, tap, stars } = keypad()
+    await tap('1', '2', '3')
+    await wrapper.get('.pay-close').trigger('click')
+    expect(wrapper.emitted('close')).toEqual([[false]])
+    expect(stars()).toBe('')
+  })
+
+  it('should open the pay-password tab of account security when the password is forgotten', async () => {
+    AppGlobals.router = new Router()
+    const open = vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
+    const { wrapper } = keypad()
+    await wrapper.get('.pay-forget span').trigger('click')
+    expect(open).toHaveBeenCalledWith('/pages/my/Safe/account?tabCur=1')
+  })
+})
