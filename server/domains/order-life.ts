@@ -439,6 +439,8 @@ function rateLines(db: Db, user: UserRow, fields: Fields) {
       goods_name: l.goods_name,
       sku_name: l.sku_name,
       shop_price: toYuan(l.price_cents),
+      // the rating list shows each line's own quantity
+      num: l.num,
     })),
   )
 }
@@ -593,23 +595,27 @@ interface SeedLine {
   price_cents: number
 }
 
-/** Goods the demo orders are made of: sellable goods with their first sellable SKU. */
+/** Goods the demo orders are made of: goods on sale, in stock, with their first SKU on sale (so buy-again works). */
 function seedGoods(db: Db): SeedLine[] {
   const goods = db
-    .prepare('SELECT id, name, thumb, shop_price_cents FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id LIMIT 8')
-    .all() as { id: number; name: string; thumb: string; shop_price_cents: number }[]
-  const sku = db.prepare('SELECT id, key_name, shop_price_cents FROM skus WHERE goods_id = ? AND status = 1 ORDER BY sort, id LIMIT 1')
-  return goods.map((g) => {
-    const s = sku.get(g.id) as { id: number; key_name: string; shop_price_cents: number } | undefined
-    return {
-      goods_id: g.id,
-      sku_id: s?.id ?? 0,
-      name: g.name,
-      thumb: g.thumb,
-      sku_name: s?.key_name ?? '',
-      price_cents: s?.shop_price_cents ?? g.shop_price_cents,
-    }
-  })
+    .prepare('SELECT id, name, thumb, shop_price_cents, stock FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id')
+    .all() as { id: number; name: string; thumb: string; shop_price_cents: number; stock: number }[]
+  const hasSpecs = db.prepare('SELECT 1 FROM goods_specs WHERE goods_id = ? LIMIT 1')
+  const sku = db.prepare(
+    'SELECT id, key_name, shop_price_cents FROM skus WHERE goods_id = ? AND status = 1 AND stock > 1 ORDER BY sort, id LIMIT 1',
+  )
+  const lines: SeedLine[] = []
+  for (const g of goods) {
+    const line = { goods_id: g.id, sku_id: 0, name: g.name, thumb: g.thumb, sku_name: '', price_cents: g.shop_price_cents }
+    if (hasSpecs.get(g.id)) {
+      const s = sku.get(g.id) as { id: number; key_name: string; shop_price_cents: number } | undefined
+      if (!s) continue
+      Object.assign(line, { sku_id: s.id, sku_name: s.key_name, price_cents: s.shop_price_cents })
+    } else if (g.stock < 2) continue
+    lines.push(line)
+    if (lines.length === 8) break
+  }
+  return lines
 }
 
 const seededPartnerHashes = new Map<string, string>()

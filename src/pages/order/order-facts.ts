@@ -77,7 +77,7 @@ export function invoiceFacts(invoice: Record<string, unknown>): FactRow[] {
 const AFTER_SALES_STATE: Record<number, string> = { 5: '审核中', 6: '同意', 7: '拒绝' }
 
 /** A goods line of the details may ask for a restock. */
-export function canRestock(line: { order_status?: unknown }): boolean {
+export function canRestock(line: Record<string, unknown>): boolean {
   return Number(line.order_status) === 2 && !blank(line.order_status)
 }
 

@@ -1,0 +1,79 @@
+/**
+ * What the order details and the read-only order view share: loading the order on every showing and on
+ * pull-down, and the pay countdown of an unpaid order (one at a time, stopped before each load and when
+ * the page closes; at zero it tells the order lists and loads again).
+ */
+import { defineComponent, markRaw } from 'vue'
+import { stopPullDownRefresh } from '@/kit/page'
+import { API_URL } from '@/shell/api-url'
+import { isOk } from '@/shell/types'
+import type { GoodsLineFields } from './OrderGoodsLine.vue'
+import { sendUpdate } from './order-moves'
+import { statusOf } from './order-status'
+import { PayCountdown } from './pay-countdown'
+
+export const orderPageMixin = defineComponent({
+  data() {
+    return {
+      /** The endpoint key the page loads its order with. */
+      detailKey: 'get_order_detail',
+      ordersn: '',
+      order_type: '',
+      order: null as Record<string, any> | null,
+      countTime: '',
+      countdown: markRaw(new PayCountdown()),
+      loads: 0,
+    }
+  },
+  computed: {
+    goodsList(): GoodsLineFields[] {
+      const list = this.order?.order_goods_list
+      return Array.isArray(list) ? list : []
+    },
+  },
+  onShow() {
+    void this.getorderdetail()
+  },
+  onPullDownRefresh() {
+    void this.getorderdetail()
+    setTimeout(() => stopPullDownRefresh(this), 1000)
+  },
+  onUnload() {
+    this.countdown.stop()
+  },
+  unmounted() {
+    this.countdown.stop()
+  },
+  methods: {
+    async getorderdetail() {
+      this.countdown.stop()
+      const load = ++this.loads
+      let res
+      try {
+        res = await this.$api.get(API_URL[this.detailKey]!, { order_sn: this.ordersn, order_type: this.order_type })
+      } catch {
+        return
+      }
+      // a later load has overtaken this one
+      if (load !== this.loads) return
+      const data = res.data?.data
+      if (!isOk(res.data) || !data || typeof data !== 'object') {
+        this.$toast(String(res.data?.msg ?? ''))
+        return
+      }
+      this.order = data
+      if (statusOf(data) === 0) this.countDown(data.over_time)
+    },
+    /** Counts the seconds left to pay down in `countTime`. */
+    countDown(seconds: unknown) {
+      this.countdown.start(
+        seconds,
+        (text) => (this.countTime = text),
+        () => {
+          sendUpdate()
+          void this.getorderdetail()
+        },
+      )
+    },
+  },
+})

@@ -1,0 +1,50 @@
+/** What the refund and the restock request share: the reason, the photos, and a request sent once per tap. */
+import { defineComponent } from 'vue'
+import { API_URL } from '@/shell/api-url'
+import { AppGlobals } from '@/shell/globals'
+import { isOk, type UploadedImage } from '@/shell/types'
+import { ask, sendUpdate } from '../order/order-moves'
+
+export const afterSalesFormMixin = defineComponent({
+  data() {
+    return {
+      order_sn: '',
+      reason: '',
+      images: [] as UploadedImage[],
+      uploading: false,
+      /** A request is under way or the page is closing after one: further taps send nothing. */
+      busy: false,
+    }
+  },
+  computed: {
+    pictureIds(): string {
+      return this.images.map((i) => i.id).join(',')
+    },
+  },
+  methods: {
+    /** Asks, then posts once; the reply's `msg` shows whatever the code, and success closes the page after 1200 ms. */
+    async sendOnce(question: string, key: string, fields: Record<string, unknown>) {
+      if (this.busy) return
+      if (this.uploading) {
+        this.$toast('图片上传中，请稍候')
+        return
+      }
+      this.busy = true
+      let done = false
+      try {
+        if (!(await ask(question))) return
+        const res = await this.$api.post(API_URL[key]!, fields)
+        AppGlobals.message?.tips(String(res.data?.msg ?? ''))
+        if (isOk(res.data)) {
+          done = true
+          sendUpdate()
+          setTimeout(() => void AppGlobals.router!.navigateBack(), 1200)
+        }
+      } catch {
+        // no answer: the page stays as it is
+      } finally {
+        if (!done) this.busy = false
+      }
+    },
+  },
+})

@@ -1,0 +1,135 @@
+import { test, expect } from './fixtures'
+import { answer, callAs, calls, card, DEMO, orderSn, pageOf, signIn, statusOf } from './orders-helpers'
+
+const LIST = '/pages/order/orderlist'
+const DETAILS = '/pages/order/order_details'
+
+test.describe('order list and details', () => {
+  test('should list a paid order under "待发货" and show "等待网点发货" in its details', async ({ page, shop }) => {
+    const token = await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 0')
+    expect(await callAs(shop, token, 'banlancePay', { order_sn: sn, pay_password: DEMO.payPassword })).toMatchObject({ code: 1 })
+    await page.goto(`/#${LIST}?tabindex=2`)
+    const list = pageOf(page, LIST)
+    await expect(list.locator('.order-tab.is-active')).toHaveText('待发货')
+    await expect(card(page, sn)).toContainText('待发货')
+    await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '申请退款'])
+    expect(calls(shop, 'get_list').at(-1)!.fields).toMatchObject({ page: '1', size: '20', type: 'unship' })
+    await card(page, sn).getByRole('button', { name: '订单详情' }).click()
+    const details = pageOf(page, DETAILS)
+    await expect(details.locator('.order-details-status')).toContainText('待发货')
+    await expect(details.locator('.order-details-status')).toContainText('等待网点发货')
+    await expect(details.locator('.order-details-bar')).toHaveCount(0)
+  })
+
+  test('should send one update when the pay countdown reaches zero, reloading the list below', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 0')
+    shop.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(Math.floor(Date.now() / 1000) + 3, sn)
+    await page.goto(`/#${LIST}?tabindex=1`)
+    await expect(card(page, sn)).toContainText('待付款')
+    await card(page, sn).getByRole('button', { name: '订单详情' }).click()
+    const details = pageOf(page, DETAILS)
+    await expect(details).toContainText(/剩余时间： 00:0[23]/)
+    const listLoads = calls(shop, 'get_list').length
+    await expect(details.locator('.order-details-status')).toContainText('已取消', { timeout: 8000 })
+    // give a second update the time to come, should there be one
+    await page.waitForTimeout(2500)
+    expect(calls(shop, 'get_list').length).toBe(listLoads + 1)
+    expect(calls(shop, 'get_list').at(-1)!.fields.type).toBe('unpay')
+    await page.goBack()
+    await expect(card(page, sn)).toHaveCount(0)
+  })
+
+  test('should cancel an unpaid order from the list after the question', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 0')
+    await page.goto(`/#${LIST}`)
+    await card(page, sn).getByRole('button', { name: '取消订单' }).click()
+    await expect(page.getByRole('dialog')).toContainText('确定取消订单吗?')
+    await answer(page, '取消')
+    expect(calls(shop, 'cancel_order')).toHaveLength(0)
+    await card(page, sn).getByRole('button', { name: '取消订单' }).click()
+    await answer(page)
+    await expect(page.locator('.kit-toast')).toHaveText('订单已取消')
+    await expect(card(page, sn)).toContainText('已取消')
+    await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '删除订单'])
+    await card(page, sn).getByRole('button', { name: '订单详情' }).click()
+    await expect(pageOf(page, DETAILS).locator('.order-details-status')).toContainText('已取消')
+    await expect(pageOf(page, DETAILS).locator('.order-details-bar')).toHaveText('再次购买')
+  })
+
+  test('should confirm receipt from the details and reload the list below', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 2 AND o.send_type = 1')
+    await page.goto(`/#${LIST}?tabindex=3`)
+    await card(page, sn).getByRole('button', { name: '订单详情' }).click()
+    const details = pageOf(page, DETAILS)
+    await details.getByRole('button', { name: '确认收货' }).click()
+    await expect(page.getByRole('dialog')).toContainText('确定确认收货吗?')
+    await answer(page)
+    await expect(details.locator('.order-details-status')).toContainText('评价你的购物吧')
+    await expect(details.locator('.order-details-bar')).toHaveText('去评价')
+    expect(statusOf(shop, sn)).toBe(3)
+    await page.goBack()
+    // the list under the details was told to reload: the received order left "待收货"
+    await expect(card(page, sn)).toHaveCount(0)
+  })
+
+  test('should confirm receipt from the list, and offer none for an express order without tracking', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 2 AND o.send_type = 1')
+    const untracked = orderSn(shop, 'o.status = 2 AND o.send_type = 3 AND o.id NOT IN (SELECT order_id FROM order_express)')
+    await page.goto(`/#${LIST}`)
+    await expect(card(page, untracked).locator('.order-card-buttons')).toContainText('等待录入物流信息')
+    await expect(card(page, untracked).getByRole('button', { name: '确认收货' })).toHaveCount(0)
+    await card(page, sn).getByRole('button', { name: '确认收货' }).click()
+    await expect(page.getByRole('dialog')).toContainText('确定要确认收货吗?')
+    await answer(page)
+    await expect(card(page, sn)).toContainText('待评价')
+    await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '去评价', '再次购买'])
+  })
+
+  test('should delete a cancelled order from the list', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = -1')
+    await page.goto(`/#${LIST}`)
+    await card(page, sn).getByRole('button', { name: '删除订单' }).click()
+    await expect(page.getByRole('dialog')).toContainText('确定删除该订单吗?')
+    await answer(page)
+    await expect(page.locator('.kit-toast')).toHaveText('删除成功')
+    await expect(card(page, sn)).toHaveCount(0)
+    await expect(pageOf(page, LIST).locator('.order-card').first()).toBeVisible()
+  })
+
+  test('should put every line back in the cart and open it once when buying again', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 3')
+    shop.db.prepare('DELETE FROM cart_lines WHERE user_id = 1').run()
+    await page.goto(`/#${LIST}`)
+    await card(page, sn).getByRole('button', { name: '再次购买' }).click()
+    await expect(page.locator('.kit-toast')).toHaveText('已添加2件商品到购物车,快去下单吧 ~')
+    await expect(pageOf(page, '/pages/tabbar/cart/index')).toBeVisible()
+    expect(calls(shop, 'addCart')).toHaveLength(2)
+    expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 2 })
+  })
+
+  test('should show the refused line of a buy-again and still open the cart for the others', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const sn = orderSn(shop, 'o.status = 3')
+    shop.setFault('addCart', { status: 200, rawBody: JSON.stringify({ code: 99, msg: '该商品为新人专享', data: { goods_id: 1 } }), once: true })
+    await page.goto(`/#${LIST}`)
+    await card(page, sn).getByRole('button', { name: '再次购买' }).click()
+    await expect(page.locator('.kit-toast')).toHaveText('已添加1件商品到购物车，该商品为新人专享')
+    await expect(pageOf(page, '/pages/tabbar/cart/index')).toBeVisible()
+  })
+
+  test('should leave the loading state with a retry when the list answers another code', async ({ page, shop }) => {
+    await signIn(page, shop)
+    shop.setFault('get_list', { status: 200, rawBody: JSON.stringify({ code: 0, msg: '系统繁忙', data: null }), once: true })
+    await page.goto(`/#${LIST}`)
+    const list = pageOf(page, LIST)
+    await list.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(list.locator('.order-card').first()).toBeVisible()
+  })
+})
