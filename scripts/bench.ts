@@ -4,7 +4,7 @@
  * spread of each figure and writes them to bench/results.json. Measures only; it asserts nothing.
  * BENCH_RUNS sets the repeats (7).
  */
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { cpus, tmpdir } from 'node:os'
@@ -53,9 +53,12 @@ const at = (route: string, sel = '') => `section[data-route="${route}"] ${sel}`.
 // what each page draws once its content is there
 const SEL = {
   floor: '.floor',
-  homeCard: at(HOME, '.goods-card'),
-  productShown: at(PRODUCT, '.goods-name'),
+  homeCard: at(HOME, '.ag-grid .goods-card'),
+  // the product page's own header draws at once; the name once its detail has come
+  productFrame: at(PRODUCT, '.pd-header'),
+  productShown: at(PRODUCT, '.pd-name'),
   listRow: at(LIST, '.goods-card'),
+  couponClose: at(HOME, '.coupon-close'),
   tab: (route: string) => at(route, '.kit-page-body > *'),
 }
 
@@ -88,9 +91,10 @@ async function main(): Promise<void> {
     const distBytes = bundleFigures(built, has(HOME))
     const startup = await startupFigures(browser, origin, has(HOME))
     networkFigures(startup.network, distBytes.initial)
-    await pushFigures(browser, origin, has(HOME) && has(PRODUCT))
-    await memoryFigures(browser, origin, has(HOME) && has(PRODUCT))
-    await listFigures(browser, origin, has(LIST), long.id)
+    const b = browser
+    await measure('page push', () => pushFigures(b, origin, has(HOME) && has(PRODUCT)))
+    await measure('memory', () => memoryFigures(b, origin, has(HOME) && has(PRODUCT)))
+    await measure('long list', () => listFigures(b, origin, has(LIST), long.id))
 
     const results = {
       at: new Date().toISOString(),
@@ -125,6 +129,17 @@ async function main(): Promise<void> {
     await browser?.close().catch(() => undefined)
     await server?.close().catch(() => undefined)
     rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** A measure that fails (a page changed its markup, say) leaves a note and lets the others run. */
+async function measure(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run()
+  } catch (err) {
+    const why = (err as Error).message.split('\n')[0]
+    notes.push(`${name} failed: ${why}`)
+    log(`${name} failed: ${why}`)
   }
 }
 
@@ -251,9 +266,30 @@ function networkFigures(runs: FileSizes[][], fromBuild: LoadSizes): void {
 
 // ---------------------------------------------------------------- 4. page pushes
 
+/** Closes the coupon offers the home tab opens with, as a customer would before browsing. */
+async function dismissOffers(page: Page): Promise<void> {
+  const close = page.locator(SEL.couponClose).first()
+  for (let i = 0; i < 5; i++) {
+    const shown = await close
+      .waitFor({ state: 'visible', timeout: 3000 })
+      .then(() => true)
+      .catch(() => false)
+    if (!shown) return
+    await close.tap()
+    await close.waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
+  }
+}
+
+/** A tap on the picture of the home grid's first card (the cart icon would open the quick-add pop-up). */
+function tapCard(page: Page): Promise<void> {
+  return page.locator(SEL.homeCard).first().locator('.goods-card-pic').tap()
+}
+
 async function pushFigures(browser: Browser, origin: string, ready: boolean): Promise<void> {
   const product: number[] = []
   const productAgain: number[] = []
+  const productFrame: number[] = []
+  const productFrameAgain: number[] = []
   const tabs: Record<string, number[]> = Object.fromEntries(TABS.map((t) => [t, []]))
   const homeAgain: number[] = []
 
@@ -262,9 +298,15 @@ async function pushFigures(browser: Browser, origin: string, ready: boolean): Pr
     const { page } = tab
     await page.goto(origin + '/', { waitUntil: 'commit' })
     await startTimes(page)
+    await dismissOffers(page)
     if (ready) {
-      for (const into of [product, productAgain]) {
-        into.push(await tapToPaint(page, () => page.locator(SEL.homeCard).first().tap(), SEL.productShown))
+      for (const [frame, content] of [
+        [productFrame, product],
+        [productFrameAgain, productAgain],
+      ]) {
+        const [f, c] = await tapToPaint(page, () => tapCard(page), [SEL.productFrame, SEL.productShown])
+        frame.push(f)
+        content.push(c)
         await page.evaluate(() => history.back())
         await waitPainted(page, SEL.homeCard)
       }
@@ -272,9 +314,9 @@ async function pushFigures(browser: Browser, origin: string, ready: boolean): Pr
     const items = page.locator('.kit-tabbar-item')
     for (const route of TABS) {
       const i = TABS.indexOf(route) + 1
-      tabs[route].push(await tapToPaint(page, () => items.nth(i).tap(), SEL.tab(route)))
+      tabs[route].push(...(await tapToPaint(page, () => items.nth(i).tap(), [SEL.tab(route)])))
     }
-    homeAgain.push(await tapToPaint(page, () => items.nth(0).tap(), ready ? SEL.homeCard : SEL.tab(HOME)))
+    homeAgain.push(...(await tapToPaint(page, () => items.nth(0).tap(), [ready ? SEL.homeCard : SEL.tab(HOME)])))
     await tab.close()
     log(`push run ${run + 1}/${RUNS}`)
   }
@@ -282,8 +324,14 @@ async function pushFigures(browser: Browser, origin: string, ready: boolean): Pr
   const g = '4 page push'
   const budget = { max: 150, text: '<= 150 ms' }
   if (ready) {
-    figures.add('pushProduct', g, 'goods card -> product page (first, chunk fetched)', 'ms', product, { budget })
-    figures.add('pushProductAgain', g, 'goods card -> product page (again)', 'ms', productAgain, { budget })
+    figures.add('pushProductFrame', g, 'goods card -> product page drawn (first, chunk fetched)', 'ms', productFrame, {
+      budget,
+    })
+    figures.add('pushProduct', g, 'goods card -> product with its goods (first)', 'ms', product, { budget })
+    figures.add('pushProductFrameAgain', g, 'goods card -> product page drawn (again)', 'ms', productFrameAgain, {
+      budget,
+    })
+    figures.add('pushProductAgain', g, 'goods card -> product with its goods (again)', 'ms', productAgain, { budget })
   } else {
     notes.push('the home tab or product page is not built yet: no product push measured')
   }
@@ -302,8 +350,9 @@ async function memoryFigures(browser: Browser, origin: string, ready: boolean): 
   }
   const before: MemorySnapshot[] = []
   const after: MemorySnapshot[] = []
-  const cycle = async (page: import('@playwright/test').Page) => {
-    await tapToPaint(page, () => page.locator(SEL.homeCard).first().tap(), SEL.productShown)
+  const further: MemorySnapshot[] = []
+  const cycle = async (page: Page) => {
+    await tapToPaint(page, () => tapCard(page), [SEL.productShown])
     await page.evaluate(() => history.back())
     await waitPainted(page, SEL.homeCard)
   }
@@ -312,6 +361,7 @@ async function memoryFigures(browser: Browser, origin: string, ready: boolean): 
     const { page } = tab
     await page.goto(origin + '/', { waitUntil: 'commit' })
     await startTimes(page)
+    await dismissOffers(page)
     // the product chunk and first-use caches are not a leak: load them before the baseline
     for (let i = 0; i < 2; i++) await cycle(page)
     await page.waitForTimeout(2000)
@@ -319,6 +369,10 @@ async function memoryFigures(browser: Browser, origin: string, ready: boolean): 
     for (let i = 0; i < CYCLES; i++) await cycle(page)
     await page.waitForTimeout(2000)
     after.push(await memorySnapshot(tab))
+    // a leak keeps growing; caches that are still filling level off
+    for (let i = 0; i < CYCLES; i++) await cycle(page)
+    await page.waitForTimeout(2000)
+    further.push(await memorySnapshot(tab))
     await tab.close()
     log(`memory run ${run + 1}/${RUNS}`)
   }
@@ -347,6 +401,13 @@ async function memoryFigures(browser: Browser, origin: string, ready: boolean): 
     {
       budget: { max: 10, text: '<= 10 %' },
     },
+  )
+  figures.add(
+    'heapGrowthFurther',
+    g,
+    `JS heap growth over ${CYCLES} more`,
+    '%',
+    further.map((f, i) => (100 * (f.heapUsed - after[i].heapUsed)) / after[i].heapUsed),
   )
   figures.add('pagesLeft', g, 'pages left behind (kit stack)', 'count', diff('pages'), {
     budget: { max: 0, text: '0' },

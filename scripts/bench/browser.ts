@@ -71,6 +71,9 @@ export async function phone(
     hasTouch: true,
     locale: phoneUse.locale,
     timezoneId: phoneUse.timezoneId,
+    // where the browser tests stand: the home tab locates the phone
+    geolocation: phoneUse.geolocation,
+    permissions: phoneUse.permissions,
   })
   if (opts.mark) await context.addInitScript({ content: `window.__benchMark = ${JSON.stringify(opts.mark)}` })
   if (opts.diagnostics) await context.addInitScript({ content: 'window.__dalmoraDiagnostics = {}' })
@@ -92,18 +95,20 @@ export async function startTimes(page: Page): Promise<{ mark: number; fcp: numbe
   return { mark, fcp, lcp }
 }
 
-/** Time from the touch of `tap` to the first paint of `target` (which must not be shown before). */
+/** Times from the touch of `tap` to the first paint of each target (none of which may be shown before). */
 export async function tapToPaint(
   page: Page,
   tap: () => Promise<void>,
-  target: string,
+  targets: readonly string[],
   timeoutMs = 15_000,
-): Promise<number> {
-  const painted = page.evaluate(([sel, ms]) => window.__bench.painted(sel, ms), [target, timeoutMs] as const)
+): Promise<number[]> {
+  const painted = targets.map((sel) =>
+    page.evaluate(([s, ms]) => window.__bench.painted(s, ms), [sel, timeoutMs] as const),
+  )
   await tap()
-  const end = await painted
+  const ends = await Promise.all(painted)
   const start = await page.evaluate(() => window.__bench.tapAt)
-  return end - start
+  return ends.map((end) => end - start)
 }
 
 export function waitPainted(page: Page, target: string, timeoutMs = 15_000): Promise<number> {
