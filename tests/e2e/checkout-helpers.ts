@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { seedIds, userById } from '../../server/app.ts'
 import type { Shop } from './fixtures'
+import { callAs } from './orders-helpers'
 
 export const DEMO_ID = seedIds.demoCustomer
 
@@ -49,4 +50,28 @@ export function paidPayments(shop: Shop, orderSn: string): number {
 /** Types digits on the pay-password keypad. */
 export async function typePassword(page: Page, digits: string): Promise<void> {
   for (const d of digits) await page.locator(`.pay-keys [data-key="${d}"]`).click()
+}
+
+/** An unpaid order of goods 3 for instant delivery, made through the stand-in as the confirmation page would. */
+export async function unpaidOrder(shop: Shop, token: string, num = 2): Promise<{ orderSn: string; money: string }> {
+  const addressId = (shop.db.prepare("SELECT id FROM addresses WHERE user_id = ? AND name = '李四'").get(DEMO_ID) as { id: number }).id
+  const reply = await callAs(shop, token, 'submitOrder', {
+    remark: '',
+    goods_sku_id: '0',
+    goods_id: '3',
+    order_type: 3,
+    number: String(num),
+    send_time: '',
+    send_type: 1,
+    address_id: addressId,
+  })
+  if (Number(reply.code) !== 1) throw new Error(`submitOrder refused: ${reply.msg}`)
+  const cents = 2900 * num
+  return { orderSn: reply.data.order_sn, money: `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}` }
+}
+
+export function orderBySn(shop: Shop, orderSn: string): OrderFacts {
+  return shop.db
+    .prepare('SELECT order_sn, status, payable_cents, pay_method, send_type, send_time FROM orders WHERE order_sn = ?')
+    .get(orderSn) as OrderFacts
 }

@@ -1,42 +1,117 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { routeOf, startSignedIn } from './account-session'
-import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf, typePassword } from './checkout-helpers'
+import { addCartLine, balanceCents, lastOrderId, ordersSince, typePassword } from './checkout-helpers'
+import { calls } from './orders-helpers'
+import { holdCouponsBack, HOME, PLACES } from './storefront-helpers'
 
+test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
+
+const DETAIL = '/pages/shop/shopdetails'
 const CART = '/pages/tabbar/cart/index'
+const CONFIRM = '/pages/order/SaveOrder'
+const GOPAY = '/pages/order/gopay'
+const SLOT = /\d{4}-\d{2}-\d{2} \(\d{2}:00 ~ \d{2}:00\)/
 
-test('should settle the cart, pay by balance with the keypad and record the paid order', async ({ page, shop }) => {
-  await startSignedIn(page, shop)
-  addCartLine(shop, 1, skuOf(shop, 1, '500ml;单瓶'), 1)
-  addCartLine(shop, 3, 0, 2)
-  const before = lastOrderId(shop)
+/** Opens a goods of the home grid on its product page. */
+async function openProduct(page: Page, name: string) {
+  await page.goto('/')
+  await routeOf(page, HOME)
+    .locator('[data-testid="goods-card"]')
+    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
+    .first()
+    .click()
+  const detail = routeOf(page, DETAIL)
+  await expect(detail.locator('.pd-footer')).toBeVisible()
+  return detail
+}
 
-  await page.goto('/#' + CART)
-  const cart = routeOf(page, CART)
-  await expect(cart.locator('.cart-line')).toHaveCount(2)
-  await cart.locator('.cart-footer .van-checkbox').click()
-  await expect(cart.locator('.cart-total')).toHaveText('合计：￥386.00')
-  await cart.getByRole('button', { name: '确认购买' }).click()
-
-  const confirm = routeOf(page, '/pages/order/SaveOrder')
-  await expect(confirm.locator('[data-row="coupon"]')).toContainText('-￥20')
-  await expect(confirm.locator('.so-bar')).toContainText('￥366.00')
-  await expect(confirm.getByText('同城配送', { exact: true })).toBeVisible()
+/** Chooses the first same-city slot on the confirmation page. */
+async function chooseSlot(page: Page) {
+  const confirm = routeOf(page, CONFIRM)
   await confirm.locator('[data-row="slot"]').click()
   await page.locator('.van-picker__confirm').click()
-  await expect(confirm.locator('[data-row="slot"]')).toContainText(/\d{4}-\d{2}-\d{2} \(\d{2}:00 ~ \d{2}:00\)/)
+  await expect(confirm.locator('[data-row="slot"]')).toContainText(SLOT)
+}
+
+test.beforeEach(async ({ page, shop }) => {
+  await holdCouponsBack(page)
+  await startSignedIn(page, shop)
+})
+
+test('should take a goods from the home tab through the cart and the balance payment to a paid order', async ({ page, shop }) => {
+  const before = lastOrderId(shop)
+  const detail = await openProduct(page, '茅乡酱香53度')
+  await detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }).click()
+  const spec = detail.getByTestId('quick-add')
+  await expect(spec).toContainText('规格： 500ml,单瓶')
+  await spec.getByRole('button', { name: '加入购物车' }).click()
+  await expect(page.getByRole('alert').filter({ hasText: '加入购物车成功' })).toBeVisible()
+  await detail.locator('.pd-foot-icon', { hasText: '购物车' }).click()
+
+  const cart = routeOf(page, CART)
+  await expect(cart.locator('.cart-line')).toHaveCount(1)
+  await cart.locator('.cart-num img[alt="增加"]').click()
+  await expect(cart.locator('.cart-num-value')).toHaveText('2')
+  await cart.locator('.cart-check').click()
+  await expect(cart.locator('.cart-total')).toHaveText('合计：￥656.00')
+  await cart.getByRole('button', { name: '确认购买' }).click()
+
+  const confirm = routeOf(page, CONFIRM)
+  await expect(confirm.locator('[data-row="coupon"]')).toContainText('-￥20')
+  await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥636.00')
+  await expect(confirm.getByText('同城配送', { exact: true })).toBeVisible()
+  await chooseSlot(page)
   await confirm.getByRole('button', { name: '去付款' }).click()
 
-  const pay = routeOf(page, '/pages/order/gopay')
+  const pay = routeOf(page, GOPAY)
   await expect(pay.locator('[data-method="yepay"]')).toContainText('账户余额(￥2000)')
   await pay.getByRole('button', { name: '确定' }).click()
   await typePassword(page, '123456')
   await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible()
 
   const done = routeOf(page, '/pages/ScanCode/pay_success')
-  await expect(done.getByText('支付金额：￥366.00')).toBeVisible()
+  await expect(done.getByText('支付金额：￥636.00')).toBeVisible()
   const [order] = ordersSince(shop, before)
-  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 36600, send_type: 2 })
+  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 63600, send_type: 2 })
+  expect(order!.send_time).toMatch(SLOT)
   await expect(done.getByText(`订单编号：${order!.order_sn}`)).toBeVisible()
-  expect(balanceCents(shop)).toBe(200000 - 36600)
+  expect(balanceCents(shop)).toBe(200000 - 63600)
   expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 0 })
+})
+
+test('should buy a goods at once with the product page’s address and leave the cart alone', async ({ page, shop }) => {
+  const before = lastOrderId(shop)
+  addCartLine(shop, 3, 0, 1)
+  const detail = await openProduct(page, '浓香经典小酒')
+  await detail.locator('.pd-footer').getByRole('button', { name: '立即购买' }).click()
+  await detail.getByTestId('quick-add').getByRole('button', { name: '立即购买' }).click()
+
+  const confirm = routeOf(page, CONFIRM)
+  await expect(confirm.locator('.so-address-who')).toContainText('张三')
+  await expect(confirm.locator('.so-line')).toContainText('数量 x1')
+  await expect(confirm.locator('[data-row="coupon"]')).toContainText('暂无可用')
+  await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥29.00')
+  const asked = calls(shop, 'getConfirmOrder').at(-1)!.fields
+  expect(asked).toMatchObject({ goods_id: '3', number: '1', sku_id: '0', activity_id: '0' })
+  await chooseSlot(page)
+  await confirm.getByRole('button', { name: '去付款' }).click()
+
+  await expect(routeOf(page, GOPAY)).toBeVisible()
+  expect(page.url()).toMatch(/order_sn=\d+&money=29\.00$/)
+  expect(ordersSince(shop, before)).toMatchObject([{ status: 0, payable_cents: 2900 }])
+  expect(shop.db.prepare('SELECT goods_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([{ goods_id: 3, num: 1 }])
+})
+
+test('should make one order when "去付款" is tapped twice', async ({ page, shop }) => {
+  const before = lastOrderId(shop)
+  const detail = await openProduct(page, '浓香经典小酒')
+  await detail.locator('.pd-footer').getByRole('button', { name: '立即购买' }).click()
+  await detail.getByTestId('quick-add').getByRole('button', { name: '立即购买' }).click()
+  await chooseSlot(page)
+  shop.setFault('submitOrder', { delayMs: 600, once: true })
+  await routeOf(page, CONFIRM).getByRole('button', { name: '去付款' }).dblclick()
+  await expect(routeOf(page, GOPAY)).toBeVisible()
+  expect(calls(shop, 'submitOrder')).toHaveLength(1)
+  expect(ordersSince(shop, before)).toHaveLength(1)
 })
