@@ -42,6 +42,12 @@ describe('the address book', () => {
     )
   })
 
+  it('should take the coordinates a map tap gives, with all their decimals', async () => {
+    const { me } = await demoCustomer()
+    const res = await me.post('add_address', { ...NEW, lat: '31.23345881230983', lng: '121.47668271255493' })
+    expect(res.body.code).toBe(1)
+  })
+
   it('should keep a single default when an address is added as the default', async () => {
     const { me } = await demoCustomer()
     expect((await me.post('add_address', { ...NEW, is_default: 1 })).body.code).toBe(1)
@@ -56,6 +62,7 @@ describe('the address book', () => {
     ['no street detail', { address: '  ' }, '请输入收件人详细地址'],
     ['no region', { province: '', city: '', district: '' }, '请选择收件地址'],
     ['a coordinate that is no number', { lat: '31.2;drop' }, '位置坐标不正确'],
+    ['a latitude beyond the pole', { lat: '91.5' }, '位置坐标不正确'],
   ])('should refuse an address with %s', async (_case, change, msg) => {
     const { me } = await demoCustomer()
     const res = await me.post('add_address', { ...NEW, ...change })

@@ -52,7 +52,7 @@ export function addressOf(row: AddressRow) {
 }
 
 const PHONE = /^1[3-9]\d{9}$/
-const COORD = /^-?\d{1,3}(\.\d{1,12})?$/
+const COORD = /^-?\d{1,3}(\.\d{1,20})?$/
 
 type AddressInput = Omit<AddressRow, 'id' | 'user_id'>
 
@@ -77,7 +77,8 @@ function readAddress(fields: Fields): AddressInput | string {
   if (input.address.length > 120) return '详细地址过长'
   if (!input.province && !input.city && !input.district) return '请选择收件地址'
   if ([input.province, input.city, input.district].some((part) => part.length > 30)) return '所在地区不正确'
-  if ((input.lat && !COORD.test(input.lat)) || (input.lng && !COORD.test(input.lng))) return '位置坐标不正确'
+  const coordOk = (text: string, limit: number) => !text || (COORD.test(text) && Math.abs(Number(text)) <= limit)
+  if (!coordOk(input.lat, 90) || !coordOk(input.lng, 180)) return '位置坐标不正确'
   return input
 }
 
