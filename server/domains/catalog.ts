@@ -544,7 +544,7 @@ function asId(text: string | undefined): number {
 }
 
 const HOT_PAGE = 15
-const KIND_PAGE = 10
+const KIND_PAGE = 5
 
 // ---------------------------------------------------------------- development map service
 

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { pageOf, requestsOf, signIn, toast } from './storefront-helpers'
+
+const CLASSIFY = '/pages/tabbar/classify/index'
+const KINDS = '/pages/shop/kinds_details'
+const DETAIL = '/pages/shop/shopdetails'
+
+const kindTab = (page: Page, name: string) => pageOf(page, CLASSIFY).getByRole('tab', { name })
+
+test.describe('category tab', () => {
+  test('should open a sub-category, sort it and add a goods from its product page to the cart', async ({ page, shop }) => {
+    await signIn(page, shop)
+    await page.goto(`/#${CLASSIFY}`)
+    await pageOf(page, CLASSIFY).getByRole('button', { name: '酱香型' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${KINDS}\\?ids=11$`))
+    const list = pageOf(page, KINDS)
+    await expect(list.getByTestId('goods-card').first()).toBeVisible()
+    expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({ page: '1', cid: '11', field: 'sort', type: 'asc', keyword: '' })
+
+    const sorts: string[] = []
+    for (const tab of ['价格', '价格', '销量']) {
+      await list.getByRole('tab', { name: tab }).click()
+      await expect.poll(() => requestsOf(shop, 'getkinsshop').at(-1)!.fields.page).toBe('1')
+      const last = requestsOf(shop, 'getkinsshop').at(-1)!.fields
+      sorts.push(`${last.field}:${last.type}`)
+    }
+    expect(sorts).toEqual(['shop_price:desc', 'shop_price:asc', 'sales_sum:desc'])
+    await expect(list.getByRole('tab', { name: '销量' })).toHaveAttribute('data-sort', 'desc')
+
+    await list.getByTestId('goods-card').filter({ hasText: '茅乡酱香53度' }).locator('.goods-card-name').click()
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.getByTestId('pd-price')).toHaveText('￥328.00')
+    await detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }).click()
+    const pop = detail.getByTestId('quick-add')
+    await expect(pop.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+    await pop.getByRole('button', { name: '1000ml' }).click()
+    await pop.getByRole('button', { name: '加入购物车' }).click()
+    await expect(toast(page)).toHaveText('加入购物车成功')
+    const sku = shop.db.prepare("SELECT id FROM skus WHERE goods_id = 1 AND key = '102_103'").get() as { id: number }
+    expect(shop.db.prepare('SELECT goods_id, sku_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([
+      { goods_id: 1, sku_id: sku.id, num: 1 },
+    ])
+  })
+
+  test('should move the highlight with the scrolled sections and let the last one reach the top', async ({ page }) => {
+    await page.goto(`/#${CLASSIFY}`)
+    const right = pageOf(page, CLASSIFY).locator('.classify-right')
+    await expect(kindTab(page, '白酒')).toHaveAttribute('aria-selected', 'true')
+    await kindTab(page, '啤酒').click()
+    await expect(kindTab(page, '啤酒')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => right.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+    const wineTop = await right.evaluate((el) => {
+      const s = el.querySelector('#kind-2') as HTMLElement
+      return s.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    })
+    await right.evaluate((el, top) => el.scrollTo(0, top), wineTop)
+    await expect(kindTab(page, '葡萄酒')).toHaveAttribute('aria-selected', 'true')
+
+    // 洋酒 has no sub-categories: its section is short, the spacer lets it reach the top
+    await kindTab(page, '洋酒').click()
+    await page.waitForTimeout(300)
+    await expect(kindTab(page, '洋酒')).toHaveAttribute('aria-selected', 'true')
+    const offset = await right.evaluate((el) => {
+      const s = el.querySelector('#kind-5') as HTMLElement
+      return Math.round(s.getBoundingClientRect().top - el.getBoundingClientRect().top)
+    })
+    expect(offset).toBe(0)
+  })
+})
+
+test.describe('category goods list', () => {
+  test('should search within the sub-category and keep a list run\'s keyword for its later pages', async ({ page, shop }) => {
+    await page.goto(`/#${KINDS}?ids=11`)
+    const list = pageOf(page, KINDS)
+    const input = list.getByPlaceholder('请输入')
+    // 7 goods over two pages of 5
+    await expect(list.getByTestId('goods-card')).toHaveCount(7)
+    await list.getByText('搜索', { exact: true }).click()
+    await expect(toast(page)).toHaveText('请输入搜索内容~')
+
+    await input.fill('酱')
+    shop.setFault('getkinsshop', { delayMs: 800, once: true })
+    await list.getByText('搜索', { exact: true }).click()
+    // cleared while the first page of the search is on its way
+    await list.getByRole('button', { name: '清除' }).click()
+    await expect(input).toHaveValue('')
+    await expect(list.getByTestId('goods-card')).toHaveCount(6)
+    const searched = requestsOf(shop, 'getkinsshop').slice(-2).map((r) => [r.fields.page, r.fields.keyword])
+    expect(searched).toEqual([
+      ['1', '酱'],
+      ['2', '酱'],
+    ])
+    await expect(list.getByTestId('goods-card').filter({ hasText: '老窖年份酒' })).toHaveCount(0)
+  })
+
+  test('should show the empty state for a sub-category without goods', async ({ page }) => {
+    await page.goto(`/#${KINDS}?ids=99`)
+    await expect(pageOf(page, KINDS).getByText('~ 暂无内容 ~')).toBeVisible()
+  })
+})

@@ -1,0 +1,226 @@
+import { test, expect } from './fixtures'
+import {
+  confirmDialog,
+  holdCouponsBack,
+  HOME,
+  pageOf,
+  PLACES,
+  requestsOf,
+  signIn,
+  systemModal,
+} from './storefront-helpers'
+
+test.describe('home tab: location and city', () => {
+  test.use({ permissions: ['geolocation'] })
+
+  for (const { place, city, id } of [
+    { place: PLACES.chengdu, city: '成都市', id: '5' },
+    // a municipality answers no city part of its own: its province is taken
+    { place: PLACES.beijing, city: '北京市', id: '1' },
+  ]) {
+    test.describe(city, () => {
+      test.use({ geolocation: place })
+      test(`should resolve ${city} from the browser's position and send it as the city header afterwards`, async ({ page, shop }) => {
+        await holdCouponsBack(page)
+        await page.goto('/')
+        const home = pageOf(page, HOME)
+        await expect(home.getByTestId('home-city')).toHaveText(new RegExp(city))
+        await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
+        expect(requestsOf(shop, 'getCityId')[0]!.fields).toEqual({ name: city })
+        // the first loads go out before any city, the reloads after it carry it
+        const hot = requestsOf(shop, 'getHotslist')
+        expect(hot.map((r) => r.city)).toEqual(['', id])
+        expect(requestsOf(shop, 'getkindslist').map((r) => r.city)).toEqual(['', id])
+        expect(requestsOf(shop, 'getSendCity')[0]!.city).toBe(id)
+        const stored = await page.evaluate(() => [
+          localStorage.getItem('TAVO_USER_CITY'),
+          localStorage.getItem('TAVO_USER_CITY_ID'),
+          localStorage.getItem('TAVO_USER_LOCATION'),
+        ])
+        expect(stored).toEqual([JSON.stringify(city), String(Number(id)), 'true'])
+        await expect(systemModal(page)).toHaveCount(0)
+      })
+    })
+  }
+
+  test.describe('a stored city elsewhere', () => {
+    test.use({ geolocation: PLACES.chengdu })
+    test('should ask before switching and keep the stored city when the customer declines', async ({ page, shop }) => {
+      await holdCouponsBack(page)
+      await page.addInitScript(() => {
+        localStorage.setItem('TAVO_USER_CITY', JSON.stringify('上海市'))
+        localStorage.setItem('TAVO_USER_CITY_ID', JSON.stringify('2'))
+      })
+      await page.goto('/')
+      await expect(systemModal(page)).toContainText('当前定位为成都市,是否切换？')
+      await expect(pageOf(page, HOME).getByTestId('home-city')).toHaveText(/上海市/)
+      expect(requestsOf(shop, 'getSendCity')).toHaveLength(0)
+      await systemModal(page).getByRole('button', { name: '取消' }).click()
+      await expect.poll(() => requestsOf(shop, 'getSendCity').map((r) => r.city)).toEqual(['2'])
+      expect(await page.evaluate(() => (window as any).AppGlobals.city)).toBe('上海市')
+      expect(await page.evaluate(() => localStorage.getItem('TAVO_USER_CITY_ID'))).toBe('"2"')
+    })
+  })
+
+  test.describe('a stored city given as a number', () => {
+    test.use({ geolocation: PLACES.chengdu })
+    test('should not ask when the located id is the same number', async ({ page, shop }) => {
+      await holdCouponsBack(page)
+      await page.addInitScript(() => localStorage.setItem('TAVO_USER_CITY_ID', '5'))
+      await page.goto('/')
+      await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
+      await expect(systemModal(page)).toHaveCount(0)
+    })
+  })
+
+  test.describe('a city not delivered to', () => {
+    test.use({ geolocation: PLACES.lhasa })
+    test('should tell the customer and load the coupons only after "知道了"', async ({ page, shop }) => {
+      await page.goto('/')
+      await expect(confirmDialog(page)).toContainText('该区域暂不支持配送，谢谢您的关注！')
+      await expect(confirmDialog(page).getByRole('button')).toHaveText(['知道了'])
+      expect(requestsOf(shop, 'homeCouponPopup')).toHaveLength(0)
+      await confirmDialog(page).getByRole('button', { name: '知道了' }).click()
+      await expect.poll(() => requestsOf(shop, 'homeCouponPopup').length).toBe(1)
+    })
+
+    test('should load no coupons when the dialog is dismissed through its mask', async ({ page, shop }) => {
+      await page.goto('/')
+      await expect(confirmDialog(page)).toBeVisible()
+      await page.locator('.pop-modal').click({ position: { x: 8, y: 8 } })
+      await expect(confirmDialog(page)).toHaveCount(0)
+      await page.waitForTimeout(300)
+      expect(requestsOf(shop, 'homeCouponPopup')).toHaveLength(0)
+    })
+  })
+
+  test.describe('no city where the browser is', () => {
+    test.use({ geolocation: PLACES.sea })
+    test('should offer the city page and leave the header at "请选择"', async ({ page, shop }) => {
+      await page.goto('/')
+      await expect(systemModal(page)).toContainText('手机GPS信号弱，获取城市失败，请选择城市')
+      await expect(pageOf(page, HOME).getByTestId('home-city')).toHaveText(/请选择/)
+      await systemModal(page).getByRole('button', { name: '去选择' }).click()
+      await expect(pageOf(page, '/pages/shop/city/city')).toBeVisible()
+      expect(requestsOf(shop, 'getCityId')).toHaveLength(0)
+    })
+  })
+})
+
+test.describe('home tab: coupon pop-up', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
+
+  test('should offer the coupons once and then hold the pop-up back for four hours', async ({ page, shop }) => {
+    await signIn(page, shop)
+    await page.goto('/')
+    const popup = page.getByTestId('coupon-popup')
+    await expect(popup).toBeVisible()
+    const gate = Number(await page.evaluate(() => localStorage.getItem('TAVO_USER_GET_COUPON_TIME')))
+    expect(gate - Math.floor(Date.now() / 1000)).toBeGreaterThan(14390)
+    expect(gate - Math.floor(Date.now() / 1000)).toBeLessThanOrEqual(14400)
+    // the demo customer holds the first coupon already: only the second is offered
+    await expect(popup.locator('.coupon-img')).toHaveAttribute('src', /coupon\/2\.svg$/)
+    await popup.getByRole('button', { name: '关闭' }).click()
+    await expect(popup).toHaveCount(0)
+
+    await page.reload()
+    await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(2)
+    await page.waitForTimeout(1000)
+    expect(requestsOf(shop, 'homeCouponPopup')).toHaveLength(1)
+  })
+
+  test('should claim a coupon and open my coupons after "确定"', async ({ page, shop }) => {
+    await signIn(page, shop)
+    await page.goto('/')
+    await page.getByTestId('coupon-popup').getByRole('button', { name: '优惠券' }).click()
+    await expect(confirmDialog(page)).toContainText('领取成功，是否跳转至我的优惠券进行查看')
+    await confirmDialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(pageOf(page, '/pages/my/myCoupon/index')).toBeVisible()
+    const held = shop.db.prepare('SELECT template_id FROM user_coupons WHERE user_id = 1 AND template_id = 2').all()
+    expect(held).toHaveLength(1)
+  })
+
+  test('should send a signed-out claim to sign-in and open the gate again', async ({ page, shop }) => {
+    await page.goto('/')
+    await page.getByTestId('coupon-popup').getByRole('button', { name: '优惠券' }).click()
+    await expect(pageOf(page, '/pages/my/login/login')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('TAVO_USER_GET_COUPON_TIME'))).toBe('0')
+    expect(requestsOf(shop, 'getCoupon')).toHaveLength(0)
+  })
+})
+
+test.describe('home tab: blocks and lists', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
+
+  test.beforeEach(async ({ page }) => {
+    await holdCouponsBack(page)
+  })
+
+  test('should hand a banner\'s web address to the web view whole', async ({ page }) => {
+    await page.goto('/')
+    const slide = pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/2.svg"]')
+    await slide.dispatchEvent('click')
+    const web = pageOf(page, '/pages/my/webview/webview')
+    await expect(web.locator('iframe')).toHaveAttribute('src', 'https://www.example.com/activity?id=7&from=banner')
+  })
+
+  test('should keep a notice banner\'s text for the notice page', async ({ page }) => {
+    await page.goto('/')
+    await pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/3.svg"]').dispatchEvent('click')
+    await expect(pageOf(page, '/pages/my/noticeDetail/index')).toBeVisible()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('TAVO_USER_SWIPER_INFO') ?? '""'))
+    expect(stored).toMatch(/^国庆假期配送说明/)
+  })
+
+  test('should sort the grid and drop a page that a newer sort has overtaken', async ({ page, shop }) => {
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    const cards = home.locator('.ag [data-testid="goods-card"]')
+    await expect(cards).toHaveCount(15)
+    await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
+    shop.setFault('getHotslist', { delayMs: 1500, once: true })
+    await home.getByRole('tab', { name: '销量' }).click()
+    await home.getByRole('tab', { name: '价格' }).click()
+    const last = () => requestsOf(shop, 'getHotslist').at(-1)!.fields
+    expect(last()).toMatchObject({ page: '1', field: 'shop_price', type: 'desc' })
+    await expect(cards.first()).toContainText('酱香典藏15')
+    // the late answer of the sales sort arrives and is dropped
+    await page.waitForTimeout(1800)
+    await expect(cards).toHaveCount(15)
+    await expect(cards.first()).toContainText('酱香典藏15')
+    await home.getByRole('tab', { name: '价格' }).click()
+    await expect(cards.first()).toContainText('新人专享 酱香品鉴装')
+    expect(last()).toMatchObject({ field: 'shop_price', type: 'asc' })
+  })
+
+  test('should retry a failed page at the next reach-bottom', async ({ page, shop }) => {
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    const cards = home.locator('.ag [data-testid="goods-card"]')
+    await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
+    await expect(cards).toHaveCount(15)
+    shop.setFault('getHotslist', { status: 500, once: true })
+    const body = home.locator('.kit-page-body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => requestsOf(shop, 'getHotslist').filter((r) => r.status === 500).length).toBe(1)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(100)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(30)
+    const pages = requestsOf(shop, 'getHotslist').map((r) => r.fields.page)
+    expect(pages.slice(-2)).toEqual(['2', '2'])
+  })
+
+  test('should show a chosen category\'s goods in category mode and come back to the home blocks', async ({ page, shop }) => {
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
+    await home.getByRole('tab', { name: '葡萄酒' }).click()
+    await expect(home.locator('.home-kind [data-testid="goods-card"]').first()).toBeVisible()
+    expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({ cate_id: '2', cid: '0', field: 'sort', type: 'asc', page: '1' })
+    await expect(home.locator('.ag')).toBeHidden()
+    await home.getByRole('tab', { name: '首页' }).click()
+    await expect(home.locator('.ag')).toBeVisible()
+    await expect(home.locator('.home-kind')).toHaveCount(0)
+  })
+})
