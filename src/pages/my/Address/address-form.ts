@@ -60,6 +60,23 @@ export const AddressFormState = defineComponent({
       this.isDefault = Number(a.is_default) === 1
     },
 
+    /**
+     * Saves unless the form failed a check (its toast is shown) or a save is under way. `send` answers true
+     * when the save succeeded and the page is about to go back, so further taps keep sending nothing.
+     */
+    async saveOnce(problem: string, send: () => Promise<boolean>): Promise<void> {
+      if (this.saving) return
+      if (problem) return AppGlobals.message!.tips(problem)
+      this.saving = true
+      let done = false
+      try {
+        done = await send()
+      } catch {
+        // a failed request shows nothing of our own (the client handles 401)
+      }
+      if (!done) this.saving = false
+    },
+
     /** The toast for a phone that fails the phone rule, or ''. */
     phoneProblem(): string {
       return PhoneNumberRule.test(this.mobile) ? '' : '请填写正确的手机号'
