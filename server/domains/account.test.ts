@@ -173,6 +173,8 @@ describe('registration and reset', () => {
 describe('my tab counters', () => {
   it("should count only the caller's unpaid, unshipped and unreceived orders", async () => {
     const app = await shop()
+    const me = asCustomer(app, seedIds.demoCustomer)
+    const before = (await me.post('getOrderNumber', { type: 'all' })).body.data
     const insert = app.db.prepare(
       `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
          receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 0, 0)`,
@@ -181,8 +183,11 @@ describe('my tab counters', () => {
     let n = 0
     for (const [status, count] of mine) for (let i = 0; i < count; i++) insert.run(`T${n++}`, seedIds.demoCustomer, status)
     insert.run(`T${n++}`, seedIds.secondCustomer, 0)
-    const res = await asCustomer(app, seedIds.demoCustomer).post('getOrderNumber', { type: 'all' })
-    expect(res.body).toMatchObject({ code: 1, data: { no_pay: 2, fh: 1, sh: 3 } })
+    const res = await me.post('getOrderNumber', { type: 'all' })
+    expect(res.body).toMatchObject({
+      code: 1,
+      data: { no_pay: before.no_pay + 2, fh: before.fh + 1, sh: before.sh + 3 },
+    })
   })
 
   it('should answer the customer-service number to a signed-out caller', async () => {
