@@ -95,6 +95,14 @@ test.describe('category goods list', () => {
     await expect(list.getByTestId('goods-card').filter({ hasText: '老窖年份酒' })).toHaveCount(0)
   })
 
+  test('should end a load answered with another code as failed, and load it again on a retry', async ({ page, shop }) => {
+    shop.setFault('getkinsshop', { rawBody: JSON.stringify({ code: 0, msg: '系统繁忙', data: null }), once: true })
+    await page.goto(`/#${KINDS}?ids=11`)
+    const list = pageOf(page, KINDS)
+    await list.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(list.getByTestId('goods-card')).toHaveCount(7)
+  })
+
   test('should show the empty state for a sub-category without goods', async ({ page }) => {
     await page.goto(`/#${KINDS}?ids=99`)
     await expect(pageOf(page, KINDS).getByText('~ 暂无内容 ~')).toBeVisible()
