@@ -18,11 +18,13 @@ test.describe('category tab', () => {
     await expect(list.getByTestId('goods-card').first()).toBeVisible()
     expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({ page: '1', cid: '11', field: 'sort', type: 'asc', keyword: '' })
 
+    const firstPages = () => requestsOf(shop, 'getkinsshop').filter((r) => r.fields.page === '1')
     const sorts: string[] = []
     for (const tab of ['价格', '价格', '销量']) {
+      const before = firstPages().length
       await list.getByRole('tab', { name: tab }).click()
-      await expect.poll(() => requestsOf(shop, 'getkinsshop').at(-1)!.fields.page).toBe('1')
-      const last = requestsOf(shop, 'getkinsshop').at(-1)!.fields
+      await expect.poll(() => firstPages().length).toBe(before + 1)
+      const last = firstPages().at(-1)!.fields
       sorts.push(`${last.field}:${last.type}`)
     }
     expect(sorts).toEqual(['shop_price:desc', 'shop_price:asc', 'sales_sum:desc'])

@@ -94,6 +94,32 @@ test.describe('home tab: location and city', () => {
     })
   })
 
+  test.describe('on an Android phone', () => {
+    test.use({
+      geolocation: PLACES.chengdu,
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+
+    test('should ask before the first location and leave the city unset when refused', async ({ page, shop }) => {
+      await page.goto('/')
+      await expect(systemModal(page)).toContainText('我们需要获取您的定位权限以提供对应的服务')
+      await systemModal(page).getByRole('button', { name: '取消' }).click()
+      await expect(pageOf(page, HOME).getByTestId('home-city')).toHaveText(/请选择/)
+      await page.waitForTimeout(500)
+      expect(requestsOf(shop, 'getCityId')).toHaveLength(0)
+      expect(requestsOf(shop, 'getSendCity')).toHaveLength(0)
+    })
+
+    test('should locate at once after one location has succeeded', async ({ page, shop }) => {
+      await holdCouponsBack(page)
+      await page.addInitScript(() => localStorage.setItem('TAVO_USER_LOCATION', 'true'))
+      await page.goto('/')
+      await expect(pageOf(page, HOME).getByTestId('home-city')).toHaveText(/成都市/)
+      expect(requestsOf(shop, 'getCityId')).toHaveLength(1)
+      await expect(systemModal(page)).toHaveCount(0)
+    })
+  })
+
   test.describe('no city where the browser is', () => {
     test.use({ geolocation: PLACES.sea })
     test('should offer the city page and leave the header at "请选择"', async ({ page, shop }) => {
