@@ -28,7 +28,7 @@ describe('goods lists', () => {
     { case: 'a sort field that is no column', fields: { cid: 11, field: 'id; DROP TABLE goods', type: 'asc' } },
     { case: 'a direction that is no direction', fields: { cid: 11, field: 'sort', type: 'desc, (SELECT 1)' } },
     { case: 'a keyword of LIKE wildcards', fields: { cid: 11, field: 'sort', type: 'asc', keyword: '%_' } },
-  ])('should answer safely when given $case', async ({ fields }) => {
+  ] as { case: string; fields: Record<string, string | number> }[])('should answer safely when given $case', async ({ fields }) => {
     const res = await callApi(app, 'GET', 'getkinsshop', fields)
     expect(res.status).toBe(200)
     expect(res.body.code).toBe(1)
