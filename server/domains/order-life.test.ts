@@ -133,14 +133,14 @@ describe('order moves', () => {
   })
 
   it.each([
-    ['no reason', { refund_reason: '  ' }, '请输入退款原因'],
-    ['four photos', { refund_reason: '买多了', refund_picture: 'X' }, '最多上传3张图片'],
-    ['an unknown photo', { refund_reason: '买多了', refund_picture: '999999' }, '图片不存在，请重新上传'],
-  ])('should refuse a refund with %s', async (_case, fields, msg) => {
+    ['no reason', '  ', 0, '请输入退款原因'],
+    ['four photos', '买多了', 4, '最多上传3张图片'],
+    ['an unknown photo', '买多了', -1, '图片不存在，请重新上传'],
+  ])('should refuse a refund with %s', async (_case, reason, photos, msg) => {
     const { me, sn, upload, detail } = await demo()
     const orderSn = sn('status = 1')
-    const picture = fields.refund_picture === 'X' ? upload(4) : fields.refund_picture
-    expect((await me.post('cancel_order', { order_sn: orderSn, ...fields, ...(picture ? { refund_picture: picture } : {}) })).body).toMatchObject({ code: 0, msg })
+    const picture = photos < 0 ? '999999' : upload(photos)
+    expect((await me.post('cancel_order', { order_sn: orderSn, refund_reason: reason, refund_picture: picture })).body).toMatchObject({ code: 0, msg })
     expect((await detail(orderSn)).data.status).toBe(1)
   })
 

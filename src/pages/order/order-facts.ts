@@ -1,4 +1,5 @@
 /** The fact rows of an order as the order details and the read-only order view show them. */
+import { invoiceTypeFli } from './confirmRules'
 import { statusOf } from './order-status'
 
 export interface FactRow {
@@ -40,13 +41,6 @@ export function orderFacts(order: Record<string, any>, view: 'details' | 'look')
     { label: '支付时间', value: or(order.pay_time, '无') },
   )
   return rows
-}
-
-const INVOICE_TYPE_TEXT: Record<number, string> = { 0: '不开发票', 1: '个人发票', 2: '电子普通发票', 3: '增值税专用发票' }
-
-/** `invoiceTypeFli`: an invoice type as its text. */
-export function invoiceTypeFli(type: unknown): string {
-  return INVOICE_TYPE_TEXT[Number(type)] ?? ''
 }
 
 /** Whether the order carries an invoice (the backend may send an empty list or record for none). */

@@ -1,0 +1,38 @@
+/** The paging of the invoice profile list and the picker: one type's profiles, reloaded on `refreshInvoiceList`. */
+import { defineComponent } from 'vue'
+import * as events from '@/kit/events'
+import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
+import { API_URL } from '@/shell/api-url'
+import { loadPage } from '@/shell/paging'
+import type { InvoiceTemplate } from './invoice-fields'
+
+export const invoicePagingMixin = defineComponent({
+  data() {
+    return {
+      type: '1' as string | number,
+      /** The picker lists only approved profiles. */
+      approvedOnly: false,
+      list: [] as InvoiceTemplate[],
+    }
+  },
+  methods: {
+    listenForNewProfiles() {
+      events.on('refreshInvoiceList', this.refresh, this)
+    },
+    upCallback(page: PagingPage) {
+      if (page.num === 1) this.list = []
+      const fields: Record<string, unknown> = { page: page.num, size: 20, type: this.type }
+      if (this.approvedOnly) fields.status = 1
+      void loadPage<InvoiceTemplate>(
+        this.$refs.list as PagingControl,
+        page,
+        () => this.$api.get(API_URL.getInvoiceLIst, fields),
+        (rows) => this.list.push(...rows),
+      )
+    },
+    refresh() {
+      this.list = []
+      ;(this.$refs.list as PagingControl).restart()
+    },
+  },
+})
