@@ -172,3 +172,27 @@ describe('parseQuery', () => {
     expect(stack.parseQuery(q)).toEqual(out)
   })
 })
+
+describe('page load order', () => {
+  it('should run onLoad before the page\'s children are created', async () => {
+    const seen: string[] = []
+    const Child = defineComponent({
+      created() {
+        seen.push('child.created')
+      },
+      render: () => h('i'),
+    })
+    const Parent = defineComponent({
+      onLoad() {
+        seen.push('page.load')
+      },
+      render: () => h('div', [h(Child)]),
+    })
+    host.unmount()
+    stack.resetStack()
+    host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
+    await stack.startStack({ routes: [{ path: '/tab/p', window: { isTabBar: true }, load: async () => ({ default: Parent }) }], entry: '/tab/p' })
+    await settle()
+    expect(seen).toEqual(['page.load', 'child.created'])
+  })
+})
