@@ -1,9 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/kit/stack'
 import { getStorageSync } from '@/kit/storage'
 import { AppGlobals } from '@/shell/globals'
 import { Router } from '@/shell/router'
 import PaySuccess from './pay_success.vue'
+
+vi.mock('@/kit/stack', async (real) => ({ ...(await real<object>()), navigateTo: vi.fn(async () => {}) }))
 
 type Hooks = { onLoad: (q: Record<string, string>) => void; onUnload: () => void }
 
@@ -20,6 +23,7 @@ const router = () => AppGlobals.router!
 
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.mocked(navigateTo).mockClear()
   AppGlobals.router = new Router()
   for (const m of ['switchTab', 'redirectTo', 'navigateTo'] as const) vi.spyOn(AppGlobals.router, m).mockResolvedValue()
 })
@@ -58,12 +62,13 @@ describe('the pay-success page', () => {
   })
 
   it.each<[string, Record<string, unknown>, () => void, boolean]>([
-    ['a topic ad', { type: 4, s_id: 1 }, () => expect(router().navigateTo).not.toHaveBeenCalled(), true],
+    ['a topic ad', { type: 4, s_id: 1 }, () => expect(navigateTo).not.toHaveBeenCalled(), true],
+    ['a product ad', { type: 1, goods_id: 3 }, () => expect(navigateTo).toHaveBeenCalledWith('/pages/shop/shopdetails?id=3'), false],
     ['a web ad', { type: 2, href: 'https://x.example/a?b=1&c=2' }, () =>
       expect(router().navigateTo).toHaveBeenCalledWith({ url: '/pages/my/webview/webview', data: { href: 'https://x.example/a?b=1&c=2' } }), false],
     ['a notice ad', { type: 3, name: '配送说明' }, () => {
       expect(getStorageSync('TAVO_USER_SWIPER_INFO')).toBe('配送说明')
-      expect(router().navigateTo).toHaveBeenCalledWith('/pages/my/noticeDetail/index')
+      expect(navigateTo).toHaveBeenCalledWith('/pages/my/noticeDetail/index')
     }, false],
   ])('should answer a tap on %s', async (_case, ad, check, counting) => {
     const s = await success([{ thumb: '/ad.svg', ...ad }])
