@@ -54,7 +54,7 @@ describe('invoice profiles', () => {
     ['no tax number', { type: 2, name: '抬头', mobile: '13811112222', email: 'z@s.cn' }, '请填写纳税人识别号'],
     ['no bank account', { type: 3, ...company, account: ' ' }, '请填写银行账户'],
     ['a malformed e-mail', { type: 1, name: '张三', mobile: '13811112222', email: 'z@' }, '请填写邮箱'],
-  ])('should refuse a profile with %s', async (_case, fields, msg) => {
+  ])('should refuse a profile when it has %s', async (_case, fields, msg) => {
     const app = await shop()
     const me = asCustomer(app, seedIds.demoCustomer)
     expect((await me.post('addInvoice', fields)).body).toMatchObject({ code: 0, msg })
@@ -68,7 +68,7 @@ describe('invoice profiles', () => {
     expect(row).toMatchObject({ name: '张三', code: '', bank_name: '', account: '' })
   })
 
-  it('should neither show nor delete another customer profile', async () => {
+  it('should neither show nor delete a profile when it is another customer own', async () => {
     const app = await shop()
     const other = asCustomer(app, seedIds.secondCustomer)
     const theirs = (await other.get('getInvoiceLIst', { page: 1, type: 1 })).body.data.data[0]

@@ -115,7 +115,7 @@ describe('order moves', () => {
     expect((await detail(orderSn)).data).toMatchObject({ status: -1, pay_time: '', refund: null })
   })
 
-  it('should refund a paid order with its reason and photos and give the balance back', async () => {
+  it('should refund a paid order with its reason and photos and give the balance back when asked before shipping', async () => {
     const { app, me, sn, detail, upload } = await demo()
     const orderSn = sn("status = 1 AND pay_method = 'yepay'")
     const before = userById(app.db, seedIds.demoCustomer)!.balance_cents
@@ -136,7 +136,7 @@ describe('order moves', () => {
     ['no reason', '  ', 0, '请输入退款原因'],
     ['four photos', '买多了', 4, '最多上传3张图片'],
     ['an unknown photo', '买多了', -1, '图片不存在，请重新上传'],
-  ])('should refuse a refund with %s', async (_case, reason, photos, msg) => {
+  ])('should refuse a refund when it carries %s', async (_case, reason, photos, msg) => {
     const { me, sn, upload, detail } = await demo()
     const orderSn = sn('status = 1')
     const picture = photos < 0 ? '999999' : upload(photos)
@@ -144,7 +144,7 @@ describe('order moves', () => {
     expect((await detail(orderSn)).data.status).toBe(1)
   })
 
-  it('should confirm receipt of a delivered order, and of an express one only once it is tracked', async () => {
+  it('should confirm receipt of a delivered order, and of an express one only when it is tracked', async () => {
     const { me, app, sn, detail } = await demo()
     const delivered = sn('status = 2 AND send_type = 1')
     expect((await me.post('receive_order', { order_sn: delivered })).body.code).toBe(1)
@@ -156,7 +156,7 @@ describe('order moves', () => {
     expect(app.db.prepare('SELECT count(*) AS n FROM orders WHERE status = 2').get()).toEqual({ n: 1 })
   })
 
-  it('should take a removed order out of the lists and the details', async () => {
+  it('should take an order out of the lists and the details when it is removed', async () => {
     const { me, sn, list, detail } = await demo()
     const cancelled = sn('status = -1')
     expect((await me.post('remove_order', { order_sn: cancelled })).body).toMatchObject({ code: 1, msg: '删除成功' })
@@ -187,7 +187,7 @@ describe('ratings', () => {
     ['one character', { star: 5, content: ' 好 ' }, '请分享本次购物体验，2~256个字'],
     ['257 characters', { star: 5, content: '好'.repeat(257) }, '请分享本次购物体验，2~256个字'],
     ['six stars', { star: 6, content: '很好' }, '请选择评分'],
-  ])('should refuse a rating of %s', async (_case, fields, msg) => {
+  ])('should refuse a rating when it is %s', async (_case, fields, msg) => {
     const { me, sn } = await demo()
     const orderSn = sn('status = 3')
     const goodsId = (await me.post('orderratelist', { order_sn: orderSn })).body.data[0].goods_id
@@ -196,7 +196,7 @@ describe('ratings', () => {
 })
 
 describe('restock requests and the after-sales list', () => {
-  it('should record a restock on one line, put the order into after-sales and list the record', async () => {
+  it('should put the order into after-sales and list the record when a line asks for a restock', async () => {
     const { me, sn, detail, upload } = await demo()
     const orderSn = sn('status = 4')
     const line = (await detail(orderSn)).data.order_goods_list[0]
@@ -216,7 +216,7 @@ describe('restock requests and the after-sales list', () => {
     ['no photo', { patch_num: 1, refund_reason: '坏了' }, '请上传图片'],
     ['too many to restock', { patch_num: 9, refund_reason: '坏了' }, '补货数量不正确'],
     ['no reason', { patch_num: 1, refund_reason: '' }, '请输入补货原因'],
-  ])('should refuse a restock with %s', async (_case, fields, msg) => {
+  ])('should refuse a restock when it has %s', async (_case, fields, msg) => {
     const { me, sn, detail, upload } = await demo()
     const orderSn = sn('status = 4')
     const goodsId = (await detail(orderSn)).data.order_goods_list[0].goods_id
@@ -224,7 +224,7 @@ describe('restock requests and the after-sales list', () => {
     expect((await me.post('refund_apply', { order_sn: orderSn, goods_id: goodsId, refund_picture: picture, ...fields })).body).toMatchObject({ code: 0, msg })
   })
 
-  it('should show the settled after-sales lines with their states and the return tracking', async () => {
+  it('should show the states and the return tracking when the after-sales lines are settled', async () => {
     const { me, sn, detail } = await demo()
     const lines = (await detail(sn('status = 6'))).data.order_goods_list
     expect(lines.map((l: { order_status: number }) => l.order_status)).toEqual([6, 7])
@@ -237,7 +237,7 @@ describe('restock requests and the after-sales list', () => {
 })
 
 describe('express tracking', () => {
-  it('should answer the newest event first for a shipment of the customer own, and nothing for another customer', async () => {
+  it('should answer the newest event first when the shipment is the customer own, and nothing to another customer', async () => {
     const { app, me, sn, detail } = await demo()
     const express = (await detail(sn('status = 2 AND id IN (SELECT order_id FROM order_express)'))).data.order_goods_express
     const fields = { type: 2, express_company: express.express_company, express_no: express.express_no }
@@ -250,7 +250,7 @@ describe('express tracking', () => {
 })
 
 describe('the read-only order view', () => {
-  it('should show a partner a customer order without invoice or after-sales facts', async () => {
+  it('should show the order without invoice or after-sales facts when a partner of the customer asks', async () => {
     const { app, sn } = await demo()
     const partner = app.db.prepare('SELECT id FROM users WHERE partner = 1').get() as { id: number }
     const view = await asCustomer(app, partner.id).get('getCopyOrderDetail', { order_sn: sn('status = 3'), order_type: '' })
@@ -260,7 +260,7 @@ describe('the read-only order view', () => {
     expect(view.body.data.order_goods_list[0]).not.toHaveProperty('order_status')
   })
 
-  it('should refuse the view to a customer who is no partner of the order owner', async () => {
+  it('should refuse the view when the caller is no partner of the order owner', async () => {
     const { app, me, sn } = await demo()
     expect((await me.get('getCopyOrderDetail', { order_sn: sn('status = 3'), order_type: 3 })).body.code).toBe(0)
     expect((await asCustomer(app, seedIds.secondCustomer).get('getCopyOrderDetail', { order_sn: sn('status = 3') })).body.code).toBe(0)

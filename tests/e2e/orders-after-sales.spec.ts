@@ -13,7 +13,7 @@ async function addPhotos(page: Page, route: string, names: string[]): Promise<vo
 }
 
 test.describe('ratings', () => {
-  test('should rate each line with stars, text and the anonymous flag, then list the order as completed', async ({ page, shop }) => {
+  test('should list the order as completed when each line is rated with stars, text and the anonymous flag', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
     await page.goto(`/#${LIST}`)
@@ -50,7 +50,7 @@ test.describe('ratings', () => {
     await expect(card(page, sn)).toContainText('已完成')
   })
 
-  test('should send one rating however often "提交" is tapped during the question and the reply', async ({ page, shop }) => {
+  test('should send one rating when "提交" is tapped again during the question and the reply', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
     const goodsId = (shop.db.prepare('SELECT goods_id FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ? ORDER BY g.id').get(sn) as { goods_id: number }).goods_id
@@ -69,7 +69,7 @@ test.describe('ratings', () => {
 })
 
 test.describe('refund and restock requests', () => {
-  test('should refund a paid order with two photos once, then list it as cancelled with its refund facts', async ({ page, shop }) => {
+  test('should list a paid order as cancelled with its refund facts when a refund with two photos is sent once', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 1')
     await page.goto(`/#${LIST}?tabindex=2`)
@@ -107,7 +107,7 @@ test.describe('refund and restock requests', () => {
     await expect(details.locator('.fact-pictures img')).toHaveCount(2)
   })
 
-  test('should hide the add tile at three photos and allow one more after a removal', async ({ page, shop }) => {
+  test('should hide the add tile when three photos are in and allow one more after a removal', async ({ page, shop }) => {
     await signIn(page, shop)
     await page.goto(`/#/pages/shop/refund?order_sn=${orderSn(shop, 'o.status = 1')}&status=1`)
     const refund = pageOf(page, '/pages/shop/refund')
@@ -123,7 +123,7 @@ test.describe('refund and restock requests', () => {
     await expect(refund.getByRole('button', { name: '添加图片' })).toBeVisible()
   })
 
-  test('should request a restock of a line with a quantity and a photo, shown in the details and the list', async ({ page, shop }) => {
+  test('should show the restock in the details and the list when a line asks for one with a quantity and a photo', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
     await page.goto(`/#${LIST}`)
@@ -169,7 +169,7 @@ test.describe('refund and restock requests', () => {
     await expect(card(page, sn)).toContainText('售后中')
   })
 
-  test('should report a photo that failed to upload and leave it out', async ({ page, shop }) => {
+  test('should report a photo and leave it out when its upload fails', async ({ page, shop }) => {
     await signIn(page, shop)
     shop.setFault('uploadimg', { status: 500, once: true })
     await page.goto(`/#/pages/shop/refund?order_sn=${orderSn(shop, 'o.status = 1')}&status=1`)
@@ -178,10 +178,27 @@ test.describe('refund and restock requests', () => {
     await expect(page.getByRole('alert')).toHaveText('图片上传失败，请重试')
     await expect(refund.locator('.photo-img')).toHaveCount(1)
   })
+
+  test('should send no request while a photo is still uploading', async ({ page, shop }) => {
+    await signIn(page, shop)
+    shop.setFault('uploadimg', { delayMs: 1500, once: true })
+    await page.goto(`/#/pages/shop/refund?order_sn=${orderSn(shop, 'o.status = 1')}&status=1`)
+    const refund = pageOf(page, '/pages/shop/refund')
+    await refund.getByPlaceholder('请输入退款原因').fill('不要了')
+    await addPhotos(page, '/pages/shop/refund', ['a.png'])
+    await refund.getByRole('button', { name: '提交' }).click()
+    await expect(page.getByRole('alert')).toHaveText('图片上传中，请稍候')
+    await expect(pageOf(page, '/pages/pop/modal/index')).toHaveCount(0)
+    await expect(refund.locator('.photo-img')).toHaveCount(1)
+    await refund.getByRole('button', { name: '提交' }).click()
+    await answer(page)
+    await expect.poll(() => calls(shop, 'cancel_order').length).toBe(1)
+    expect(calls(shop, 'cancel_order')[0]!.fields.refund_picture).toMatch(/^\d+$/)
+  })
 })
 
 test.describe('after-sales list, tracking and the read-only view', () => {
-  test('should list the after-sales records with their states, open the details and delete one', async ({ page, shop }) => {
+  test('should list the after-sales records with their states, open the details and delete one when asked', async ({ page, shop }) => {
     await signIn(page, shop)
     await page.goto('/#/pages/my/Refound/index')
     const list = pageOf(page, '/pages/my/Refound/index')
@@ -207,7 +224,7 @@ test.describe('after-sales list, tracking and the read-only view', () => {
     await expect(tracking.locator('.logistics-event')).toHaveCount(2)
   })
 
-  test('should show the timeline of an express order with its current event first', async ({ page, shop }) => {
+  test('should show the current event first when an express order is tracked', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 2 AND o.id IN (SELECT order_id FROM order_express)')
     await page.goto(`/#${DETAILS}?ordersn=${sn}&order_type=3`)
@@ -223,7 +240,7 @@ test.describe('after-sales list, tracking and the read-only view', () => {
     expect(calls(shop, 'getLogisticsInfo')[0]!.fields).toEqual({ type: '2', express_company: 'SF', express_no: 'SF1400000000001' })
   })
 
-  test('should show a partner the customer order without status, invoice or actions', async ({ page, shop }) => {
+  test('should show the order without status, invoice or actions when a partner of the customer opens it', async ({ page, shop }) => {
     await signIn(page, shop, '13500135000', 'dalmora789')
     const sn = orderSn(shop, 'o.status = 3')
     await page.goto(`/#/pages/order/look_order_details?ordersn=${sn}`)

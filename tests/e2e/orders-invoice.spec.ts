@@ -7,7 +7,7 @@ const PICKER = '/pages/my/invoice/invoiceTemplate/invoiceTemplate'
 const CONFIRM = '/pages/order/SaveOrder'
 
 test.describe('invoice profiles', () => {
-  test('should list profiles by type, show the review state of VAT profiles and delete one in place', async ({ page, shop }) => {
+  test('should show the review state of VAT profiles and delete one in place when a tab is chosen', async ({ page, shop }) => {
     await signIn(page, shop)
     await page.goto(`/#${LIST}`)
     const list = pageOf(page, LIST)
@@ -32,7 +32,7 @@ test.describe('invoice profiles', () => {
     expect(calls(shop, 'getInvoiceLIst').filter((c) => c.fields.type === '3')).toHaveLength(1)
   })
 
-  test('should check the form in order, save a company profile and reload the list', async ({ page, shop }) => {
+  test('should check the form in order and reload the list when a company profile is saved', async ({ page, shop }) => {
     await signIn(page, shop)
     await page.goto(`/#${LIST}`)
     const list = pageOf(page, LIST)
@@ -79,7 +79,7 @@ test.describe('invoice profiles', () => {
     await expect(list.locator('.invoice-card').first()).toContainText('上海测试酒业有限公司')
   })
 
-  test('should add a profile from the picker, pick it for the order and send it as invoice_id', async ({ page, shop }) => {
+  test('should send a profile added from the picker as invoice_id when it is picked for the order', async ({ page, shop }) => {
     await signIn(page, shop)
     const line = shop.db
       .prepare('INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at) VALUES (1, 3, 0, 1, 0)')

@@ -5,7 +5,7 @@ const LIST = '/pages/order/orderlist'
 const DETAILS = '/pages/order/order_details'
 
 test.describe('order list and details', () => {
-  test('should list a paid order under "待发货" and show "等待网点发货" in its details', async ({ page, shop }) => {
+  test('should list an order under "待发货" and show "等待网点发货" in its details when it is paid', async ({ page, shop }) => {
     const token = await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 0')
     expect(await callAs(shop, token, 'banlancePay', { order_sn: sn, pay_password: DEMO.payPassword })).toMatchObject({ code: 1 })
@@ -41,7 +41,7 @@ test.describe('order list and details', () => {
     await expect(card(page, sn)).toHaveCount(0)
   })
 
-  test('should cancel an unpaid order from the list after the question', async ({ page, shop }) => {
+  test('should cancel an unpaid order when the question is confirmed in the list', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 0')
     await page.goto(`/#${LIST}`)
@@ -59,7 +59,7 @@ test.describe('order list and details', () => {
     await expect(pageOf(page, DETAILS).locator('.order-details-bar')).toHaveText('再次购买')
   })
 
-  test('should confirm receipt from the details and reload the list below', async ({ page, shop }) => {
+  test('should reload the list below when receipt is confirmed in the details', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 2 AND o.send_type = 1')
     await page.goto(`/#${LIST}?tabindex=3`)
@@ -76,7 +76,7 @@ test.describe('order list and details', () => {
     await expect(card(page, sn)).toHaveCount(0)
   })
 
-  test('should confirm receipt from the list, and offer none for an express order without tracking', async ({ page, shop }) => {
+  test('should confirm receipt from the list, and offer none when an express order has no tracking', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 2 AND o.send_type = 1')
     const untracked = orderSn(shop, 'o.status = 2 AND o.send_type = 3 AND o.id NOT IN (SELECT order_id FROM order_express)')
@@ -90,7 +90,7 @@ test.describe('order list and details', () => {
     await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '去评价', '再次购买'])
   })
 
-  test('should delete a cancelled order from the list', async ({ page, shop }) => {
+  test('should take a cancelled order out of the list when it is deleted', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = -1')
     await page.goto(`/#${LIST}`)
@@ -114,7 +114,7 @@ test.describe('order list and details', () => {
     expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 2 })
   })
 
-  test('should show the refused line of a buy-again and still open the cart for the others', async ({ page, shop }) => {
+  test('should show the refused line and still open the cart when one line of a buy-again is refused', async ({ page, shop }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
     shop.setFault('addCart', { status: 200, rawBody: JSON.stringify({ code: 99, msg: '该商品为新人专享', data: { goods_id: 1 } }), once: true })

@@ -22,7 +22,7 @@ describe('addLines', () => {
     await expect(done).resolves.toEqual({ added: 2, refused: ['新人专享商品仅限新用户购买'] })
   })
 
-  it('should count a failed request as neither added nor refused', async () => {
+  it('should count a line as neither added nor refused when its request fails', async () => {
     const send = vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce(reply(1))
     await expect(addLines(send, [{}, {}])).resolves.toEqual({ added: 1, refused: [] })
   })
@@ -34,7 +34,7 @@ describe('outcomeText', () => {
     [{ added: 1, refused: ['库存不足'] }, '已添加1件商品到购物车，库存不足'],
     [{ added: 0, refused: ['', '商品已下架'] }, '商品已下架'],
     [{ added: 0, refused: [] }, ''],
-  ])('should say for %j: "%s"', (outcome, text) => {
+  ])('should say $1 when the outcome is $0', (outcome, text) => {
     expect(outcomeText(outcome)).toBe(text)
   })
 })

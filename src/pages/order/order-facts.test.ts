@@ -4,7 +4,7 @@ import { afterSalesEntry, canRestock, hasInvoice, invoiceFacts, orderFacts, refu
 const rows = (list: { label: string; value: string }[]) => Object.fromEntries(list.map((r) => [r.label, r.value]))
 
 describe('orderFacts', () => {
-  it('should fall back for every empty fact of the details', () => {
+  it('should fall back for every fact when the details leave it empty', () => {
     const facts = orderFacts({ order_info: {}, type_name: '即时送', send_type: 1 }, 'details')
     expect(rows(facts)).toEqual({
       订单编号: '无',
@@ -20,7 +20,7 @@ describe('orderFacts', () => {
     expect(facts[0]!.copy).toBe(false)
   })
 
-  it('should show no discount, "无" for a missing amount and the mode of send_type in the read-only view', () => {
+  it('should show no discount, "无" for a missing amount and the mode of send_type when it is the read-only view', () => {
     const facts = rows(orderFacts({ order_info: { order_sn: 'SN1' }, real_money: '0.00', type_name: 'X', send_type: 3 }, 'look'))
     expect(facts['优惠金额']).toBeUndefined()
     expect(facts['应付金额']).toBe('￥无')
@@ -32,7 +32,7 @@ describe('orderFacts', () => {
     [1, false],
     [2, true],
     [3, false],
-  ])('should list the wished delivery time for send_type %i: %s', (sendType, shown) => {
+  ])('should list the wished delivery time when send_type is %i: %s', (sendType, shown) => {
     const facts = rows(orderFacts({ send_type: sendType, send_time: '' }, 'details'))
     expect('期望送达时间' in facts).toBe(shown)
     if (shown) expect(facts['期望送达时间']).toBe('无')
@@ -43,7 +43,7 @@ describe('orderFacts', () => {
     [2, '同城配送'],
     [3, '快递送'],
     [undefined, '快递送'],
-  ])('should name send_type %j "%s"', (sendType, text) => {
+  ])('should name the mode $1 when send_type is $0', (sendType, text) => {
     expect(sendTypeText(sendType)).toBe(text)
   })
 })
@@ -55,7 +55,7 @@ describe('invoiceFacts', () => {
     [1, ['发票类型', '用户姓名', '联系电话']],
     [2, ['发票类型', '单位名称', '纳税人识别号']],
     [3, ['发票类型', '单位名称', '纳税人识别号', '注册地址', '注册电话', '开户银行', '银行账户']],
-  ])('should show for type %i the rows %j', (type, labels) => {
+  ])('should show the rows when the invoice type is %i: %j', (type, labels) => {
     expect(invoiceFacts({ ...invoice, type }).map((r) => r.label)).toEqual(labels)
   })
 
@@ -76,12 +76,12 @@ describe('afterSalesEntry', () => {
     [6, '同意'],
     [7, '拒绝'],
     [1, null],
-  ])('should give a line of order_status %i the state %j', (status, state) => {
+  ])('should give the after-sales state when a line has order_status %i: %j', (status, state) => {
     const entry = afterSalesEntry({ order_status: status })
     expect(entry ? rows(entry.rows)['处理情况'] : null).toBe(state)
   })
 
-  it('should fall back for empty facts and offer tracking only with an express number', () => {
+  it('should fall back for empty facts and offer tracking only when the line has an express number', () => {
     const entry = afterSalesEntry({ order_status: 6, refund_type: 1, express_no: '' })!
     expect(rows(entry.rows)).toMatchObject({ 售后原因: '无', 补货数量: '1', 申请时间: '无' })
     expect(entry.tracking).toBeNull()
@@ -89,13 +89,13 @@ describe('afterSalesEntry', () => {
     expect(sent.tracking).toEqual({ sn: 'SF1', lsn: 'SF', name: '顺丰' })
   })
 
-  it('should offer a restock only for a line of order_status 2', () => {
+  it('should offer a restock only when the line has order_status 2', () => {
     expect([1, 2, 5, 6, '2'].map((s) => canRestock({ order_status: s }))).toEqual([false, true, false, false, true])
   })
 })
 
 describe('refundFacts', () => {
-  it('should show the refund of a paid cancelled order ending in "已退款"', () => {
+  it('should show the refund ending in "已退款" when a paid order was cancelled', () => {
     const facts = refundFacts({ status: -1, pay_time: '2024-01-01 10:00', refund: { refund_reason: '不想要了', refund_picture: ['/a.jpg'] } })!
     expect(facts.map((r) => r.label)).toEqual(['退款原因', '退款图片', '申请时间', '处理情况'])
     expect(facts.at(-1)!.value).toBe('已退款')
@@ -104,7 +104,7 @@ describe('refundFacts', () => {
   it.each([
     [{ status: -1, pay_time: '' }],
     [{ status: 1, pay_time: '2024-01-01' }],
-  ])('should show no refund facts for %j', (order) => {
+  ])('should show no refund facts when the order is %j', (order) => {
     expect(refundFacts(order)).toBeNull()
   })
 

@@ -16,7 +16,7 @@ describe('tabOf', () => {
     ['-1', 'all', -1],
     ['1.5', 'all', -1],
     ['abc', 'all', -1],
-  ])('should request %j as "%s" and mark tab %i', (tabindex, type, marked) => {
+  ])('should request $1 and mark tab $2 when tabindex is $0', (tabindex, type, marked) => {
     expect(tabOf(tabindex)).toEqual({ type, marked })
   })
 })
@@ -38,7 +38,7 @@ describe('listButtons', () => {
     [{ status: 6 }, '售后完成', ['订单详情', '删除订单']],
     [{ status: 9 }, '', []],
     [{}, '', []],
-  ])('should show for %j the text "%s" and the buttons %j', (order, text, buttons) => {
+  ])('should show the text $1 and the buttons $2 when the order is $0', (order, text, buttons) => {
     expect(listStatusText(order)).toBe(text)
     expect(texts(listButtons(order))).toEqual(buttons)
   })
@@ -61,7 +61,7 @@ describe('detailButtons', () => {
     [{ status: 4, send_type: 3, is_ship: '1' }, ['再次购买', '查看物流']],
     [{ status: 5 }, null],
     [{ status: 6 }, null],
-  ])('should show for %j the action bar %j', (order, buttons) => {
+  ])('should show the action bar $1 when the order is $0', (order, buttons) => {
     expect(texts(detailButtons(order))).toEqual(buttons)
   })
 
@@ -71,7 +71,7 @@ describe('detailButtons', () => {
     [2, '待收货', '平台已发货，等待买家确认收货'],
     [3, '待评价', '评价你的购物吧'],
     [4, '已完成', ''],
-  ])('should head the details of status %i with "%s" and the note "%s"', (status, text, note) => {
+  ])('should head the details with $1 and the note $2 when the status is $0', (status, text, note) => {
     expect(detailStatusText({ status })).toBe(text)
     expect(detailStatusNote({ status })).toBe(note)
   })

@@ -15,7 +15,7 @@ describe('countDownText', () => {
     [3700, '01:01:40'],
     ['900', '15:00'],
     [36000 + 61, '10:01:01'],
-  ])('should show %j seconds as %s', (seconds, text) => {
+  ])('should show $1 when $0 seconds are left', (seconds, text) => {
     expect(countDownText(seconds)).toBe(text)
   })
 })
@@ -61,7 +61,7 @@ describe('PayCountdown', () => {
     expect(second).toHaveBeenCalledTimes(1)
   })
 
-  it('should send nothing after it is stopped', () => {
+  it('should send nothing when it has been stopped', () => {
     const zero = vi.fn()
     const shown: string[] = []
     const c = new PayCountdown()

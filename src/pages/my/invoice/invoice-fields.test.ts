@@ -29,7 +29,7 @@ describe('firstFailure', () => {
     [3, { ...filled, account: '', email: '' }, '请填写银行账户'],
     [3, { ...filled, name: '' }, '请填写公司名称'],
     [3, filled, ''],
-  ])('should stop a type %i record %j at "%s"', (type, fields, toast) => {
+  ])('should stop at $2 when a type $0 record holds $1', (type, fields, toast) => {
     expect(firstFailure({ ...emptyInvoice(type), ...fields }, validate)).toBe(toast)
   })
 })
@@ -50,7 +50,7 @@ describe('field texts', () => {
     [1, ['name', 'mobile'], '个人姓名'],
     [2, ['name', 'mobile', 'code'], '抬头名称'],
     [3, ['name', 'mobile', 'code', 'address', 'phone', 'bank_name', 'account'], '单位名称'],
-  ])('should show for type %i the fields %j named "%s"', (type, fields, nameLabel) => {
+  ])('should show the fields $1 with the name $2 when the type is $0', (type, fields, nameLabel) => {
     expect(fieldsOf(type)).toEqual(fields)
     expect(fieldText('name', type).label).toBe(nameLabel)
   })
@@ -60,7 +60,7 @@ describe('field texts', () => {
     ['1', '通过'],
     [2, '未通过'],
     [undefined, ''],
-  ])('should show the review status %j as "%s"', (status, text) => {
+  ])('should show $1 when the review status is $0', (status, text) => {
     expect(invoiceStatusFil(status)).toBe(text)
   })
 })
