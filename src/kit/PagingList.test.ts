@@ -21,7 +21,11 @@ const reply = (rows: number[], last_page: number, code: number | string = 1): Ht
   config: {},
 })
 
-function harness() {
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await nextTick()
+}
+
+async function harness() {
   const calls: Array<{ page: PagingPage; d: ReturnType<typeof deferred> }> = []
   const Host = defineComponent({
     data: () => ({ rows: [] as number[] }),
@@ -40,17 +44,15 @@ function harness() {
     },
   })
   const w = mount(Host)
+  await flush()
   const list = () => w.vm.$refs.list as unknown as PagingControl & { loading: boolean; failed: boolean; finished: boolean }
   return { w, calls, list }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await nextTick()
-}
 
 describe('PagingList with loadPage', () => {
   it('should drop a reply that a restart has overtaken', async () => {
-    const { w, calls, list } = harness()
+    const { w, calls, list } = await harness()
     list().restart()
     calls[1].d.resolve(reply([7, 8], 1))
     await flush()
@@ -60,7 +62,7 @@ describe('PagingList with loadPage', () => {
   })
 
   it.each([0, '0', 500])('should leave the loading state when the reply code is %j', async (code) => {
-    const { calls, list } = harness()
+    const { calls, list } = await harness()
     calls[0].d.resolve(reply([], 1, code))
     await flush()
     expect(list().loading).toBe(false)
@@ -68,7 +70,7 @@ describe('PagingList with loadPage', () => {
   })
 
   it('should accept a code given as text "1"', async () => {
-    const { w, calls, list } = harness()
+    const { w, calls, list } = await harness()
     calls[0].d.resolve(reply([1], 1, '1'))
     await flush()
     expect(w.findAll('.row')).toHaveLength(1)
@@ -76,7 +78,7 @@ describe('PagingList with loadPage', () => {
   })
 
   it('should end as failed on a request failure and ask the same page again on retry', async () => {
-    const { w, calls } = harness()
+    const { w, calls } = await harness()
     calls[0].d.reject({ errMsg: 'request:fail' })
     await flush()
     await w.find('.kit-paging-retry').trigger('click')
@@ -85,7 +87,7 @@ describe('PagingList with loadPage', () => {
   })
 
   it('should show the empty state when page 1 has no rows', async () => {
-    const { w, calls } = harness()
+    const { w, calls } = await harness()
     calls[0].d.resolve(reply([], 0))
     await flush()
     expect(w.find('.kit-paging-empty').text()).toContain('~ 暂无内容 ~')

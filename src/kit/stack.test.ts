@@ -4,6 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import * as stack from './stack'
 import * as events from './events'
+import PagingList from './PagingList.vue'
 
 const log: string[] = []
 
@@ -174,25 +175,23 @@ describe('parseQuery', () => {
 })
 
 describe('page load order', () => {
-  it('should run onLoad before the page\'s children are created', async () => {
-    const seen: string[] = []
-    const Child = defineComponent({
-      created() {
-        seen.push('child.created')
+  it('should ask a list for its first page only after the page has read its query', async () => {
+    const asked: string[] = []
+    const Page = defineComponent({
+      data: () => ({ type: 'none' }),
+      onLoad(query) {
+        this.type = query.type ?? ''
       },
-      render: () => h('i'),
-    })
-    const Parent = defineComponent({
-      onLoad() {
-        seen.push('page.load')
+      render() {
+        return h(PagingList, { onUp: () => asked.push(this.type) })
       },
-      render: () => h('div', [h(Child)]),
     })
     host.unmount()
     stack.resetStack()
     host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
-    await stack.startStack({ routes: [{ path: '/tab/p', window: { isTabBar: true }, load: async () => ({ default: Parent }) }], entry: '/tab/p' })
+    await stack.startStack({ routes: [...routes, { path: '/p/list', window: {}, load: async () => ({ default: Page }) }], entry: '/tab/a' })
+    await stack.navigateTo('/p/list?type=unpay')
     await settle()
-    expect(seen).toEqual(['page.load', 'child.created'])
+    expect(asked).toEqual(['unpay'])
   })
 })
