@@ -105,6 +105,8 @@ export async function tapToPaint(
   const painted = targets.map((sel) =>
     page.evaluate(([s, ms]) => window.__bench.painted(s, ms), [sel, timeoutMs] as const),
   )
+  // a failed tap must not leave the waits to reject unheard
+  for (const p of painted) p.catch(() => undefined)
   await tap()
   const ends = await Promise.all(painted)
   const start = await page.evaluate(() => window.__bench.tapAt)
