@@ -115,6 +115,32 @@ describe('order moves', () => {
     expect((await detail(orderSn)).data).toMatchObject({ status: -1, pay_time: '', refund: null })
   })
 
+  it.each([
+    ['cancelled', 'status = 0', {}],
+    ['refunded', 'status = 1', { refund_reason: '不要了' }],
+  ])('should put the goods back into stock when an order is %s before shipping', async (_case, where, extra) => {
+    const { app, me, sn } = await demo()
+    const orderSn = sn(where)
+    app.db.prepare("UPDATE orders SET submit_key = 'submitted' WHERE order_sn = ?").run(orderSn)
+    const lines = app.db
+      .prepare('SELECT g.goods_id, g.sku_id, g.num FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ?')
+      .all(orderSn) as { goods_id: number; sku_id: number; num: number }[]
+    const stockOf = (l: { goods_id: number; sku_id: number }) =>
+      (l.sku_id
+        ? app.db.prepare('SELECT stock FROM skus WHERE id = ?').get(l.sku_id)
+        : app.db.prepare('SELECT stock FROM goods WHERE id = ?').get(l.goods_id)) as { stock: number }
+    const before = lines.map((l) => stockOf(l).stock)
+    expect((await me.post('cancel_order', { order_sn: orderSn, ...extra })).body.code).toBe(1)
+    expect(lines.map((l) => stockOf(l).stock)).toEqual(lines.map((l, i) => before[i]! + l.num))
+  })
+
+  it('should leave the stock alone when a demo order that never took stock is cancelled', async () => {
+    const { app, me, sn } = await demo()
+    const before = app.db.prepare('SELECT sum(stock) AS n FROM skus').get()
+    expect((await me.post('cancel_order', { order_sn: sn('status = 0') })).body.code).toBe(1)
+    expect(app.db.prepare('SELECT sum(stock) AS n FROM skus').get()).toEqual(before)
+  })
+
   it('should refund a paid order with its reason and photos and give the balance back when asked before shipping', async () => {
     const { app, me, sn, detail, upload } = await demo()
     const orderSn = sn("status = 1 AND pay_method = 'yepay'")

@@ -170,16 +170,29 @@ export function expireUnpaid(db: Db, now: number): void {
   for (const order of due) tx(db, () => cancelUnpaid(db, order, now))
 }
 
-/** An unpaid order is cancelled: its coupon goes back to the customer. */
+/** An unpaid order is cancelled: its coupon goes back to the customer and its goods back into stock. */
 function cancelUnpaid(db: Db, order: OrderRow, now: number): boolean {
   const moved = db.prepare('UPDATE orders SET status = -1 WHERE id = ? AND status = 0').run(order.id).changes === 1
-  if (moved && hasTable(db, 'user_coupons')) {
+  if (!moved) return false
+  if (hasTable(db, 'user_coupons')) {
     db.prepare(
       `UPDATE user_coupons SET status = CASE WHEN end_time > ? THEN 1 ELSE 3 END, order_sn = ''
        WHERE user_id = ? AND order_sn = ? AND status = 2`,
     ).run(now, order.user_id, order.order_sn)
   }
-  return moved
+  restock(db, order.id)
+  return true
+}
+
+/** Puts the goods of an order that will never ship back into stock. */
+function restock(db: Db, orderId: number): void {
+  // only a submitted order (it carries the submission's fingerprint) took its goods out of stock; the demo history did not
+  const submitted = db.prepare("SELECT 1 FROM orders WHERE id = ? AND submit_key != ''").get(orderId)
+  if (!submitted || !hasTable(db, 'goods')) return
+  for (const l of linesOf(db, orderId)) {
+    if (l.sku_id) db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ? AND goods_id = ?').run(l.num, l.sku_id, l.goods_id)
+    db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(l.num, l.goods_id)
+  }
 }
 
 function hasTable(db: Db, name: string): boolean {
@@ -374,6 +387,7 @@ function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
      VALUES (?, ?, ?, 'refund', ?, ?, ?, ?, 1, ?)`,
   )
   for (const l of linesOf(db, order.id)) add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
+  restock(db, order.id)
   // the stand-in refunds a balance payment at once; provider payments go back through the provider
   if (order.pay_method === 'yepay') {
     db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(order.payable_cents, user.id)
