@@ -11,7 +11,30 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AllGoods: typeof import('./src/components/home/AllGoods.vue')['default']
+    CouponCard: typeof import('./src/components/CouponCard.vue')['default']
+    CouponPopup: typeof import('./src/components/home/CouponPopup.vue')['default']
+    CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']
+    Empty: typeof import('./src/components/Empty.vue')['default']
+    GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
+    HomeHeader: typeof import('./src/components/home/HomeHeader.vue')['default']
+    HomeTopics: typeof import('./src/components/home/HomeTopics.vue')['default']
+    Loading: typeof import('./src/components/Loading.vue')['default']
+    Pay_Password: typeof import('./src/components/payPassword/pay_Password.vue')['default']
+    QuickAddPopup: typeof import('./src/components/quick-add/QuickAddPopup.vue')['default']
     RoutePlaceholder: typeof import('./src/components/RoutePlaceholder.vue')['default']
+    SortBar: typeof import('./src/components/SortBar.vue')['default']
+    VanCheckbox: typeof import('vant/es')['Checkbox']
+    VanCollapse: typeof import('vant/es')['Collapse']
+    VanCollapseItem: typeof import('vant/es')['CollapseItem']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRate: typeof import('vant/es')['Rate']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    WebView: typeof import('./src/components/WebView.vue')['default']
+    WideButton: typeof import('./src/components/WideButton.vue')['default']
   }
 }
