@@ -39,7 +39,8 @@ test.describe('address book', () => {
     await expect(chooser.locator('.chooser-row').first()).toContainText('人民广场上海市黄浦区人民大道120号附近')
     const map = chooser.locator('.kit-map')
     await expect(map.locator('.kit-map-marker')).toBeVisible()
-    const regeo = page.waitForRequest((r) => r.url().includes('/dev-map/regeo'))
+    // the chooser keeps whichever answer comes last, so confirm only once the tapped place has come
+    const regeo = page.waitForResponse((r) => r.url().includes('/dev-map/regeo'))
     await map.click({ position: { x: 300, y: 60 } })
     const tapped = new URL((await regeo).url()).searchParams.get('location')!.split(',').map(Number)
     expect(tapped[0]).toBeGreaterThan(121.4751)
@@ -58,16 +59,22 @@ test.describe('address book', () => {
     expect([Number(row.lng), Number(row.lat)].map((v) => v.toFixed(5))).toEqual(tapped.map((v) => v.toFixed(5)))
   })
 
-  test('should edit an address and take a searched place as its region', async ({ page }) => {
+  test('should edit an address and take a searched place as its region', async ({ page, shop }) => {
     await openBook(page)
     await card(page, '李四').getByText('编辑').click()
     const form = routeOf(page, '/pages/my/Address/edit_address')
     const name = form.locator('input').nth(0)
     await expect(name).toHaveValue('李四')
     await name.fill('李小四')
+    // the suggestions near the phone come first; a search typed before them would be overwritten
+    const nearby = page.waitForResponse((r) => r.url().includes('/dev-map/tips'))
     await form.locator('.fields-region').click()
+    await nearby
     const chooser = routeOf(page, CHOOSER)
+    const searched = page.waitForResponse((r) => r.url().includes('/dev-map/tips') && r.url().includes(encodeURIComponent('陆家嘴')))
     await chooser.getByPlaceholder('搜索地点').fill('陆家嘴')
+    const tips = ((await (await searched).json()) as { tips: { name: string; location: string }[] }).tips
+    const [lng, lat] = tips.find((t) => t.name === '陆家嘴中心')!.location.split(',')
     await expect(chooser.getByText('当前位置')).toHaveCount(0)
     await chooser.locator('.chooser-row').filter({ hasText: '陆家嘴中心' }).click()
     await chooser.locator('.chooser-confirm').click()
@@ -77,6 +84,8 @@ test.describe('address book', () => {
     await expect(toast(page)).toHaveText('修改成功')
     await expect(form).toHaveCount(0)
     await expect(card(page, '李小四')).toContainText('上海市上海市浦东新区世纪大道8号陆家嘴中心')
+    // the coordinates are kept as the suggestion wrote them
+    expect(shop.db.prepare("SELECT lat, lng FROM addresses WHERE name = '李小四'").get()).toEqual({ lat, lng })
   })
 
   test('should make another address the default and delete one after asking', async ({ page, shop }) => {

@@ -23,7 +23,8 @@ const SHANGHAI = { province: '上海市', city: [], district: '黄浦区' }
 const PHONE = { latitude: 31.2323, longitude: 121.4751 }
 const TIPS = [
   { name: '人民广场', district: '上海市黄浦区', address: '人民大道120号', location: '121.475116,31.232281' },
-  { name: '陆家嘴中心', district: '上海市浦东新区', address: '', location: '121.506377,31.245105' },
+  // written with trailing zeros, which the address must keep
+  { name: '陆家嘴中心', district: '上海市浦东新区', address: '', location: '121.506370,31.245100' },
   { name: '没有位置的提示', district: '上海市', address: '', location: undefined },
 ]
 
@@ -87,14 +88,14 @@ describe('the map chooser', () => {
     expect(AppGlobals.router!.navigateBack).toHaveBeenCalledWith(1)
   })
 
-  it('should hand back a suggestion without an address as its district and name', async () => {
+  it('should hand back a suggestion without an address as its district and name, with its coordinates as written', async () => {
     await open({ returnname: 'chooseLocation' })
     await rows()[2]!.trigger('click')
     await confirm()
-    expect(geo.regeo).toHaveBeenLastCalledWith({ location: '121.506377,31.245105' })
+    expect(geo.regeo).toHaveBeenLastCalledWith({ location: '121.506370,31.245100' })
     expect(heard[0]).toMatchObject({
       name: 'chooseLocation',
-      payload: { name: '上海市浦东新区陆家嘴中心', address: '陆家嘴中心', latitude: 31.245105, longitude: 121.506377 },
+      payload: { name: '上海市浦东新区陆家嘴中心', address: '陆家嘴中心', latitude: '31.245100', longitude: '121.506370' },
     })
   })
 
