@@ -24,6 +24,8 @@ export class CodeCountdown {
   disabled = false
   // not private: the page keeps the countdown in its (reactive) data, whose type drops private members
   timer: ReturnType<typeof setInterval> | undefined = undefined
+  /** Set when the page has closed: a reply that arrives later starts no countdown. */
+  ended = false
 
   /** Whether the countdown runs (the counter is not 60). */
   get running(): boolean {
@@ -59,6 +61,7 @@ export class CodeCountdown {
   /** Counts down from 60 once a second; at 0 the button reads "重新获取" and is usable again. */
   start(): void {
     this.stop()
+    if (this.ended) return
     this.disabled = true
     this.seconds = START
     this.timer = setInterval(() => {
@@ -77,6 +80,12 @@ export class CodeCountdown {
   stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer)
     this.timer = undefined
+  }
+
+  /** Stops the countdown for good: its page has closed. */
+  end(): void {
+    this.ended = true
+    this.stop()
   }
 }
 
@@ -98,7 +107,7 @@ export function tapCodeButton(countdown: CodeCountdown, mobile: string, type: Sm
 export const CodeCountdownOwner = defineComponent({
   beforeUnmount() {
     for (const value of Object.values(this.$data as Record<string, unknown>)) {
-      if (value instanceof CodeCountdown) value.stop()
+      if (value instanceof CodeCountdown) value.end()
     }
   },
 })

@@ -72,6 +72,22 @@ describe('the code button', () => {
     expect(countdown.text).toBe('59s后重新获取')
   })
 
+  it('should start no countdown when the code is sent after the page has closed', async () => {
+    let answer!: (v: unknown) => void
+    post.mockReturnValue(new Promise((r) => (answer = r)) as never)
+    mountLogin()
+    await wrapper.find('input[type="tel"]').setValue(MOBILE)
+    await wrapper.find('.login-switch span').trigger('click')
+    await button('获取验证码').trigger('click')
+    const countdown = wrapper.vm.codeButton
+    wrapper.unmount()
+    answer({ data: { code: 1, msg: '验证码已发送', data: null }, statusCode: 200 })
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+    expect(countdown.timer).toBeUndefined()
+    expect(countdown.text).toBe('获取验证码')
+  })
+
   it.each([
     ['', '请输入手机号'],
     ['12800138000', '手机号格式不正确'],
