@@ -179,22 +179,28 @@ test.describe('refund and restock requests', () => {
     await expect(refund.locator('.photo-img')).toHaveCount(1)
   })
 
-  test('should send no request while a photo is still uploading', async ({ page, shop }) => {
-    await signIn(page, shop)
-    shop.setFault('uploadimg', { delayMs: 1500, once: true })
-    await page.goto(`/#/pages/shop/refund?order_sn=${orderSn(shop, 'o.status = 1')}&status=1`)
-    const refund = pageOf(page, '/pages/shop/refund')
-    await refund.getByPlaceholder('请输入退款原因').fill('不要了')
-    await addPhotos(page, '/pages/shop/refund', ['a.png'])
-    await refund.getByRole('button', { name: '提交' }).click()
-    await expect(page.getByRole('alert')).toHaveText('图片上传中，请稍候')
-    await expect(pageOf(page, '/pages/pop/modal/index')).toHaveCount(0)
-    await expect(refund.locator('.photo-img')).toHaveCount(1)
-    await refund.getByRole('button', { name: '提交' }).click()
-    await answer(page)
-    await expect.poll(() => calls(shop, 'cancel_order').length).toBe(1)
-    expect(calls(shop, 'cancel_order')[0]!.fields.refund_picture).toMatch(/^\d+$/)
-  })
+  for (const c of [
+    { when: 'a photo is still uploading', choices: [['a.png']], ids: /^\d+$/ },
+    // the first upload is the slow one, so the second choice is done while the first still uploads
+    { when: 'a first choice uploads after a second one is done', choices: [['slow.png'], ['fast.png']], ids: /^\d+,\d+$/ },
+  ]) {
+    test(`should send no request while ${c.when}`, async ({ page, shop }) => {
+      await signIn(page, shop)
+      shop.setFault('uploadimg', { delayMs: 1500, once: true })
+      await page.goto(`/#/pages/shop/refund?order_sn=${orderSn(shop, 'o.status = 1')}&status=1`)
+      const refund = pageOf(page, '/pages/shop/refund')
+      await refund.getByPlaceholder('请输入退款原因').fill('不要了')
+      for (const names of c.choices) await addPhotos(page, '/pages/shop/refund', names)
+      await refund.getByRole('button', { name: '提交' }).click()
+      await expect(page.getByRole('alert')).toHaveText('图片上传中，请稍候')
+      await expect(pageOf(page, '/pages/pop/modal/index')).toHaveCount(0)
+      await expect(refund.locator('.photo-img')).toHaveCount(c.choices.length)
+      await refund.getByRole('button', { name: '提交' }).click()
+      await answer(page)
+      await expect.poll(() => calls(shop, 'cancel_order').length).toBe(1)
+      expect(calls(shop, 'cancel_order')[0]!.fields.refund_picture).toMatch(c.ids)
+    })
+  }
 })
 
 test.describe('after-sales list, tracking and the read-only view', () => {
