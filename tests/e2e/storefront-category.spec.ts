@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageOf, requestsOf, signIn, toast } from './storefront-helpers'
+import { confirmDialog, HOME, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
 
 const CLASSIFY = '/pages/tabbar/classify/index'
 const KINDS = '/pages/shop/kinds_details'
@@ -104,6 +104,39 @@ test.describe('category goods list', () => {
     await list.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(list.getByTestId('goods-card')).toHaveCount(7)
   })
+
+  test('should add a goods of the list in its default SKU from the cart icon', async ({ page, shop }) => {
+    await signIn(page, shop)
+    await page.goto(`/#${KINDS}?ids=11`)
+    const list = pageOf(page, KINDS)
+    await list.getByTestId('goods-card').filter({ hasText: '茅乡酱香53度' }).getByTestId('goods-card-cart').click()
+    const pop = list.getByTestId('quick-add')
+    await expect(pop).toContainText('规格： 500ml,单瓶')
+    await pop.getByRole('button', { name: '加入购物车' }).click()
+    await expect(toast(page)).toHaveText('加入购物车成功')
+    await expect(pop).toHaveCount(0)
+    await expect(page).toHaveURL(new RegExp(`#${KINDS}\\?ids=11$`))
+    const sku = shop.db.prepare("SELECT id FROM skus WHERE goods_id = 1 AND key = '101_103'").get() as { id: number }
+    expect(shop.db.prepare('SELECT goods_id, sku_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([
+      { goods_id: 1, sku_id: sku.id, num: 1 },
+    ])
+  })
+
+  for (const { answer, url } of [
+    { answer: '正价购买', url: new RegExp(`#${DETAIL}\\?id=6$`) },
+    { answer: '去逛逛', url: new RegExp(`#${HOME}$`) },
+  ]) {
+    test(`should answer a refused exclusive goods with "${answer}" the list's way`, async ({ page, shop }) => {
+      await signIn(page, shop)
+      await page.goto(`/#${KINDS}?ids=11`)
+      const list = pageOf(page, KINDS)
+      await list.getByTestId('goods-card').filter({ hasText: '新人专享 酱香品鉴装' }).getByTestId('goods-card-cart').click()
+      await expect(confirmDialog(page)).toContainText('该商品为新人专享，您不符合购买条件~')
+      await confirmDialog(page).getByRole('button', { name: answer }).click()
+      await expect(page).toHaveURL(url)
+      expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 0 })
+    })
+  }
 
   test('should show the empty state for a sub-category without goods', async ({ page }) => {
     await page.goto(`/#${KINDS}?ids=99`)
