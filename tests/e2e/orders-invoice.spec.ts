@@ -40,6 +40,8 @@ test.describe('invoice profiles', () => {
     const form = pageOf(page, FORM)
     await form.getByText('公司信息').click()
     await form.getByText('增值发票').click()
+    // a company's invoice kind is chosen under the title of the invoice block
+    await expect(form.locator('.invoice-form')).toHaveText(/^\s*信息类型\s*个人信息\s*公司信息\s*发票信息\s*普通发票\s*增值发票\s*单位名称/)
     await expect(form.locator('.invoice-fields-label')).toHaveText([
       '单位名称',
       '联系电话',
