@@ -28,7 +28,7 @@ test('should take a coupon from the picker and an invoice profile from the invoi
   await special.getByText('部分商品可用').click()
   await expect(special).toContainText('茅乡酱香53度，老窖年份酒')
   await picker.locator('.coupon-card', { hasText: '新客满100减10元' }).getByRole('button', { name: '确定' }).click()
-  await expect(confirm.locator('[data-row="coupon"]')).toContainText('-￥10')
+  await expect(confirm.locator('[data-row="coupon"] .so-row-value')).toHaveText('-￥10.00')
   await expect(confirm.locator('.so-bar')).toContainText('￥318.00')
 
   await confirm.locator('[data-row="invoice"]').click()

@@ -58,7 +58,7 @@ test('should take a goods from the home tab through the cart and the balance pay
   await cart.getByRole('button', { name: '确认购买' }).click()
 
   const confirm = routeOf(page, CONFIRM)
-  await expect(confirm.locator('[data-row="coupon"]')).toContainText('-￥20')
+  await expect(confirm.locator('[data-row="coupon"] .so-row-value')).toHaveText('-￥20.00')
   await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥636.00')
   await expect(confirm.getByText('同城配送', { exact: true })).toBeVisible()
   await chooseSlot(page)
@@ -90,6 +90,11 @@ test('should buy a goods at once with the product page’s address and leave the
   const confirm = routeOf(page, CONFIRM)
   await expect(confirm.locator('.so-address-who')).toContainText('张三')
   await expect(confirm.locator('.so-line')).toContainText('数量 x1')
+  await expect(confirm.locator('[data-row="coupon"]')).toContainText('暂无可用')
+  // without coupons the row still opens the picker, on its empty state; going back keeps the page as it was
+  await confirm.locator('[data-row="coupon"]').click()
+  await expect(routeOf(page, '/pages/my/selectCoupon/selectCoupon').getByText('暂无可用优惠券')).toBeVisible()
+  await page.goBack()
   await expect(confirm.locator('[data-row="coupon"]')).toContainText('暂无可用')
   await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥29.00')
   const asked = calls(shop, 'getConfirmOrder').at(-1)!.fields

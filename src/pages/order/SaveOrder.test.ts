@@ -2,8 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/kit/events'
 import { isLoadingShown, showLoading } from '@/kit/feedback'
+import { navigateTo, redirectTo } from '@/kit/stack'
 import { setClock } from '@/shell/clock'
-import { AppGlobals } from '@/shell/globals'
+import { AppGlobals, type ModalOptions, type ModalResult } from '@/shell/globals'
 import { Router } from '@/shell/router'
 import SaveOrder from './SaveOrder.vue'
 
@@ -59,6 +60,8 @@ beforeEach(() => {
   AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
   AppGlobals.router = new Router()
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
   at('2020-09-28T10:20:00')
 })
 
@@ -131,6 +134,127 @@ describe('the order confirmation', () => {
     await p.payButton().trigger('click')
     await flushPromises()
     expect(p.sent('submitOrder')).toHaveLength(2)
+  })
+
+  it('should show the coupon money as the coupon gives it and put the default back after an address change', async () => {
+    const coupons = [
+      { id: 9, money: '5.00', name: '五元' },
+      { id: 10, money: '20.00', name: '二十元' },
+    ]
+    const p = page({ getCartConfirmOrder: confirmation({ send_type: 3, coupon_num: 2, coupon: coupons }) })
+    await p.open(CART)
+    const couponRow = () => p.wrapper.get('[data-row="coupon"]').text()
+    expect(couponRow()).toContain('-￥20.00')
+    expect(p.wrapper.get('.so-bar').text()).toContain('￥38.00')
+
+    await p.wrapper.get('[data-row="coupon"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/my/selectCoupon/selectCoupon')
+    events.emit('selectCoupon', { coupon: coupons[0] })
+    await flushPromises()
+    expect(couponRow()).toContain('-￥5.00')
+    expect(p.wrapper.get('.so-bar').text()).toContain('￥53.00')
+
+    await p.wrapper.get('.so-address').trigger('click')
+    events.emit('changeAddress', { address: ADDRESS })
+    await flushPromises()
+    expect(couponRow()).toContain('-￥20.00')
+  })
+
+  it('should drop a deleted address and ask again without its id', async () => {
+    const p = page({ getCartConfirmOrder: confirmation({ send_type: 3 }) })
+    await p.open(CART)
+    await p.wrapper.get('.so-address').trigger('click')
+    events.emit('changeAddress', { address: '', type: 'delete' })
+    await flushPromises()
+    expect(p.sent('getCartConfirmOrder')).toEqual([{ cart_ids: '11,12' }, { cart_ids: '11,12' }])
+  })
+
+  it('should answer a submission by its reply', async () => {
+    let dialog: ModalOptions = {}
+    AppGlobals.customShowModalPopup = (o) => (dialog = o)
+    vi.spyOn(AppGlobals.router!, 'switchTab').mockResolvedValue()
+    const p = page({ getCartConfirmOrder: confirmation({ send_type: 3, coupon: [] }), submitOrder: { code: 0, msg: '库存不足' } })
+    await p.open(CART)
+    await p.payButton().trigger('click')
+    await flushPromises()
+    expect(AppGlobals.message!.tips).toHaveBeenLastCalledWith('库存不足')
+
+    vi.useFakeTimers()
+    try {
+      const answers: ModalResult[] = [{ confirm: true }, { cancel: true }]
+      for (const answer of answers) {
+        p.replies.submitOrder = { code: 99, msg: '', data: { goods_id: 4 } }
+        await p.payButton().trigger('click')
+        await vi.advanceTimersByTimeAsync(0)
+        expect(dialog).toMatchObject({ content: '该商品为新人专享，您不符合购买条件~', cancelText: '去逛逛', confirmText: '正价购买' })
+        dialog.success!(answer)
+        await vi.advanceTimersByTimeAsync(499)
+        expect(redirectTo).not.toHaveBeenCalled()
+        expect(AppGlobals.router!.switchTab).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        if (answer.confirm) expect(redirectTo).toHaveBeenCalledWith('/pages/shop/shopdetails?id=4')
+        else expect(AppGlobals.router!.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/index')
+        vi.mocked(redirectTo).mockClear()
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+
+    p.replies.submitOrder = { code: 1, data: { order_sn: '2020092810200001' } }
+    await p.payButton().trigger('click')
+    await flushPromises()
+    expect(redirectTo).toHaveBeenCalledWith('/pages/order/gopay?order_sn=2020092810200001&money=58.00')
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('should stop at the address check and open the address book a second later when the reply has no address', async () => {
+    const p = page({ getCartConfirmOrder: confirmation({ address: [], send_type: 3 }) })
+    await p.open(CART)
+    expect(p.wrapper.get('.so-address').text()).toContain('填写我的收货地址')
+    vi.useFakeTimers()
+    try {
+      await p.payButton().trigger('click')
+      expect(AppGlobals.message!.tips).toHaveBeenCalledWith('请选择地址')
+      expect(isLoadingShown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(navigateTo).not.toHaveBeenCalledWith('/pages/my/Address/index')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(navigateTo).toHaveBeenCalledWith('/pages/my/Address/index')
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(p.sent('submitOrder')).toHaveLength(0)
+  })
+
+  it('should clear the pending invoice profile when the kind changes and reset the choice on "不开发票"', async () => {
+    const p = page({ getCartConfirmOrder: confirmation({ send_type: 3 }) })
+    await p.open(CART)
+    const invoiceRow = () => p.wrapper.get('[data-row="invoice"]').text()
+    const choice = (text: string) => p.wrapper.findAll('.invoice-choice').find((c) => c.text() === text)!
+    const confirmSheet = () => p.wrapper.get('.invoice-sheet .invoice-confirm').trigger('click')
+
+    await p.wrapper.get('[data-row="invoice"]').trigger('click')
+    events.emit('selectInvoce', { id: 4, type: 1, name: '王小明' })
+    await flushPromises()
+    expect((p.wrapper.get('.invoice-name').element as HTMLInputElement).value).toBe('王小明')
+    await confirmSheet()
+    expect(invoiceRow()).toContain('个人发票')
+
+    await p.wrapper.get('[data-row="invoice"]').trigger('click')
+    await choice('公司').trigger('click')
+    expect((p.wrapper.get('.invoice-name').element as HTMLInputElement).value).toBe('')
+    await choice('增值税专用发票').trigger('click')
+    await p.wrapper.get('.invoice-row.is-name').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=选择公司')
+    await confirmSheet()
+    expect(p.wrapper.vm.$toast).toHaveBeenCalledWith('请选择发票模板')
+    expect(invoiceRow()).toContain('个人发票')
+
+    await p.wrapper.get('.invoice-none').trigger('click')
+    expect(invoiceRow()).toContain('不开发票')
+    await p.payButton().trigger('click')
+    await flushPromises()
+    expect(p.sent('submitOrder')[0]).not.toHaveProperty('invoice_id')
   })
 
   it('should stop at the slot check when same-city delivery has no slot chosen', async () => {

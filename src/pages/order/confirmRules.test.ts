@@ -7,7 +7,7 @@ const address = { address_id: 7, name: '王', mobile: '13800138000', is_default:
 describe('the default coupon', () => {
   it.each([
     ['the first of equal best amounts', [coupon(1, 10), coupon(2, 20), coupon(3, 20), coupon(4, 5)], { id: '2', money: 20 }],
-    ['amounts given as numeric text', [coupon(1, '5.00'), coupon(2, '20.00')], { id: '2', money: 20 }],
+    ['amounts given as numeric text, kept as given', [coupon(1, '5.00'), coupon(2, '20.00')], { id: '2', money: '20.00' }],
     ['no coupons', [], { id: '', money: 0 }],
     ['coupons worth nothing', [coupon(1, 0), coupon(2, 'x')], { id: '', money: 0 }],
     ['a reply without a list', null, { id: '', money: 0 }],

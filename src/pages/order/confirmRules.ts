@@ -47,13 +47,20 @@ export function confirmRequest(form: ConfirmForm, address: Partial<Address> | nu
   return body
 }
 
-/** The coupon with the greatest money, the first of equals; none when no coupon is worth more than 0. */
-export function defaultCoupon(list: unknown): { id: string; money: number } {
-  let best = { id: '', money: 0 }
+/**
+ * The coupon with the greatest money, the first of equals; none when no coupon is worth more than 0.
+ * Its money is kept as the coupon gives it, since the coupon row shows it that way.
+ */
+export function defaultCoupon(list: unknown): { id: string; money: number | string } {
+  let best: { id: string; money: number | string } = { id: '', money: 0 }
+  let bestValue = 0
   if (!Array.isArray(list)) return best
   for (const c of list as CheckoutCoupon[]) {
-    const money = Number(c?.money)
-    if (money > best.money) best = { id: String(c.id), money }
+    const value = Number(c?.money)
+    if (value > bestValue) {
+      bestValue = value
+      best = { id: String(c.id), money: c.money }
+    }
   }
   return best
 }
