@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as events from '@/kit/events'
 import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { requestPayment } from '@/kit/payment'
 import { AppGlobals } from '@/shell/globals'
@@ -95,5 +96,44 @@ describe('the payment page', () => {
     await p.confirm()
     await flushPromises()
     expect(p.sent('isSetPayPassword')).toHaveLength(3)
+  })
+
+  it('should send the customer to set a pay password when none is set, without opening the keypad', async () => {
+    const p = gopay({ getwallet: { code: 1, data: { user_money: '100' } }, isSetPayPassword: { code: 1, data: { res: false } } })
+    await p.open({ order_sn: 'S1', money: '10.00' })
+    await p.confirm()
+    await flushPromises()
+    expect(p.wrapper.vm.$toast).toHaveBeenCalledWith('请先设置支付密码')
+    expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith('/pages/my/Safe/account?tabCur=1')
+    expect(p.wrapper.find('.pay-keys').exists() && p.wrapper.get('.pay-keys').isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['paid', { code: 1, msg: '支付成功' }, 'pay_success', 1],
+    ['refused', { code: 0, msg: '支付密码错误' }, 'pay_defeat', 0],
+  ])('should show the message and open the result page 1200 ms later when the balance payment is %s', async (_case, reply, result, updates) => {
+    const update = vi.fn()
+    events.on('update', update)
+    const p = gopay({ getwallet: { code: 1, data: { user_money: '100' } }, isSetPayPassword: { code: 1, data: { res: true } }, banlancePay: reply })
+    await p.open({ order_sn: 'S1', money: '10.5' })
+    await p.confirm()
+    await flushPromises()
+    vi.useFakeTimers()
+    try {
+      for (const d of '123456') await p.wrapper.get(`.pay-keys [data-key="${d}"]`).trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(p.sent('banlancePay')[0]![1]).toEqual({ order_sn: 'S1', pay_password: '123456' })
+      expect(AppGlobals.message!.tips).toHaveBeenCalledWith(reply.msg)
+      expect(update.mock.calls).toEqual(updates ? [[{ msg: '列表页面更新' }]] : [])
+      await vi.advanceTimersByTimeAsync(1199)
+      expect(isLoadingShown()).toBe(true)
+      expect(AppGlobals.router!.redirectTo).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(isLoadingShown()).toBe(false)
+      expect(AppGlobals.router!.redirectTo).toHaveBeenCalledWith(`/pages/ScanCode/${result}?order_sn=S1&money=10.50`)
+    } finally {
+      vi.useRealTimers()
+      events.off('update', update)
+    }
   })
 })
