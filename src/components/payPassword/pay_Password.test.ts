@@ -22,6 +22,14 @@ describe('the pay-password keypad', () => {
     await tap('6')
     expect(wrapper.emitted('inputPw')).toEqual([[{ password: '123456' }]])
     expect(stars()).toBe('')
+    // a seventh digit, say a double tap on the last key while the sheet slides away, changes nothing
+    await tap('6')
+    expect(stars()).toBe('')
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    expect(stars()).toBe('')
+    await tap('6', '5', '4', '3', '2', '1')
+    expect(wrapper.emitted('inputPw')).toEqual([[{ password: '123456' }], [{ password: '654321' }]])
   })
 
   it('should delete the last digit and do nothing on an empty password or the blank key', async () => {
