@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
+import { AppConfig } from './src/app.config'
 
 // Layout lengths are written in units of a 750-unit-wide screen ("rpx") and scale with the column.
 const rpx: PostcssPlugin = {
@@ -15,9 +17,50 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// The entry page is a lazy chunk like every page, but the app cannot draw anything without it: its
+// scripts and styles are fetched alongside the entry script instead of after it has run.
+function preloadEntryPage(): Plugin {
+  const src = `src${AppConfig.entryPage}.vue`
+  return {
+    name: 'dalmora-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(src))
+        if (!page) return
+        const scripts: string[] = []
+        const styles: string[] = []
+        const walk = (file: string) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || file === entry.fileName || scripts.includes(file)) return
+          scripts.push(file)
+          c.imports.forEach(walk)
+          for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+        }
+        walk(page.fileName)
+        return [
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), preloadEntryPage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },

@@ -17,6 +17,11 @@ import { validate } from './shell/validate'
 // the benchmark's leak counters, loaded only when it asks for them
 if ('__dalmoraDiagnostics' in window) void import('./kit/diagnostics').then((d) => d.install())
 
+// started first so that the first page's module loads while the app is set up and mounted; its first
+// step runs once this script has run
+const initial = location.hash.replace(/^#/, '')
+void startStack({ routes: RouteTable, entry: AppConfig.entryPage, history: true }, initial)
+
 const app = createApp(App)
 
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
@@ -35,6 +40,3 @@ document.documentElement.style.setProperty('--rpx', getSystemInfoSync().windowWi
 app.mount('#app')
 installModal()
 installFeedbackHelpers(app)
-
-const initial = location.hash.replace(/^#/, '')
-void startStack({ routes: RouteTable, entry: AppConfig.entryPage, history: true }, initial)

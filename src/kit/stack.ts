@@ -39,6 +39,8 @@ type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | (strin
 const state = shallowReactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
+  /** The tab page whose module is loading while no page is open yet (the app's first page). */
+  opening: '',
 })
 
 const vms = new Map<number, ComponentPublicInstance>()
@@ -48,7 +50,11 @@ let entryPath = ''
 let nextId = 1
 let useHistory = false
 
-export function stackState(): { readonly stack: readonly PageEntry[]; readonly tabs: readonly PageEntry[] } {
+export function stackState(): {
+  readonly stack: readonly PageEntry[]
+  readonly tabs: readonly PageEntry[]
+  readonly opening: string
+} {
   return state
 }
 
@@ -297,7 +303,12 @@ export function switchTab(url: string): Promise<void> {
     const depth = state.stack.length
     let tab = state.tabs.find((t) => t.path === path)
     if (!tab) {
-      tab = await createEntry('switchTab', path)
+      if (!depth) state.opening = path
+      try {
+        tab = await createEntry('switchTab', path)
+      } finally {
+        state.opening = ''
+      }
       state.tabs = [...state.tabs, tab]
     }
     const stack = state.stack.slice()
@@ -359,6 +370,9 @@ export async function startStack(setup: StackSetup, initialUrl = ''): Promise<vo
   if (useHistory) window.addEventListener('popstate', onPopState)
   const target = initialUrl && routes.has(splitUrl(initialUrl).path) ? initialUrl : ''
   const targetRoute = target ? routes.get(splitUrl(target).path) : undefined
+  // the first page's module is asked for now, not once the caller's own start-up work has run
+  const first = targetRoute?.window.isTabBar ? targetRoute : routes.get(entryPath)
+  first?.load().catch(() => undefined)
   if (targetRoute?.window.isTabBar) {
     await switchTab(targetRoute.path)
     return
@@ -372,6 +386,7 @@ export function resetStack(): void {
   for (const e of [...state.stack, ...state.tabs]) dropOwner(e.id)
   state.stack = []
   state.tabs = []
+  state.opening = ''
   vms.clear()
   attached.clear()
   if (useHistory) window.removeEventListener('popstate', onPopState)

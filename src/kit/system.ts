@@ -23,18 +23,43 @@ function detectPlatform(): { platform: string; osName: string } {
   return { platform: 'web', osName: 'Web' }
 }
 
-export function getSystemInfoSync(): SystemInfo {
+interface Metrics {
+  width: number
+  height: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+// Reading the window's size makes the browser lay out the page first: it is read once, and again after a resize.
+let metrics: Metrics | null = null
+
+function readMetrics(): Metrics {
+  if (metrics) return metrics
   const w = typeof window !== 'undefined' ? window : undefined
-  const width = Math.min(w?.innerWidth || 375, COLUMN_MAX_WIDTH)
   const height = w?.innerHeight || 667
-  return {
-    windowWidth: width,
-    windowHeight: height,
-    screenWidth: width,
+  const read: Metrics = {
+    width: Math.min(w?.innerWidth || 375, COLUMN_MAX_WIDTH),
+    height,
     screenHeight: w?.screen?.height || height,
+    pixelRatio: w?.devicePixelRatio || 1,
+  }
+  if (w) {
+    metrics = read
+    w.addEventListener('resize', () => (metrics = null), { once: true })
+  }
+  return read
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const m = readMetrics()
+  return {
+    windowWidth: m.width,
+    windowHeight: m.height,
+    screenWidth: m.width,
+    screenHeight: m.screenHeight,
     // a browser has no status bar drawn over the page
     statusBarHeight: 0,
-    pixelRatio: w?.devicePixelRatio || 1,
+    pixelRatio: m.pixelRatio,
     ...detectPlatform(),
   }
 }
