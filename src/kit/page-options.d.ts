@@ -15,6 +15,8 @@ declare module 'vue' {
     onNavigationBarSearchInputChanged?(ev: { text: string }): void
     onNavigationBarSearchInputConfirmed?(ev: { text: string }): void
     onShareAppMessage?(ev?: unknown): { title?: string; path?: string; imageUrl?: string } | void
+    /** Images the page always draws: fetched and decoded with its module when it is loaded ahead (prefetchPages). */
+    prefetchImages?: readonly string[]
   }
 }
 

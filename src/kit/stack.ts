@@ -6,6 +6,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { WindowOptions } from '../app.config'
 import { dropOwner, setOwnerResolver } from './events'
+import { prefetch } from './prefetch'
 
 export type PageQuery = Record<string, string>
 
@@ -379,6 +380,15 @@ export async function startStack(setup: StackSetup, initialUrl = ''): Promise<vo
   }
   await switchTab(entryPath)
   if (target && targetRoute && targetRoute.path !== entryPath) await navigateTo(target)
+}
+
+/** Loads the modules of pages that are likely to open next while the app is quiet (unknown paths are skipped). */
+export function prefetchPages(paths: readonly string[]): void {
+  const loaders = paths.flatMap((p) => {
+    const route = routes.get(splitUrl(p).path)
+    return route ? [route.load] : []
+  })
+  if (loaders.length) prefetch(loaders)
 }
 
 /** Forgets every page (tests). */
