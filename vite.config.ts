@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
-import { AppConfig } from './src/app.config'
+import { AppConfig } from './src/app.config.ts'
 
 // Layout lengths are written in units of a 750-unit-wide screen ("rpx") and scale with the column.
 const rpx: PostcssPlugin = {

@@ -9,7 +9,8 @@ import type { Component } from 'vue'
 const QUIET_MS = 1000
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: QUIET_MS })
+  // no time-out: while the page keeps the main thread busy (a list being scrolled) the prefetch waits
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run)
   else setTimeout(run, 0)
 }
 
