@@ -1,7 +1,5 @@
 /** Synchronous key-value storage over localStorage; values are kept as JSON and reads never throw. */
 
-const PREFIX = ''
-
 function backend(): Storage | null {
   try {
     return globalThis.localStorage ?? null
@@ -15,7 +13,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   const store = backend()
   if (!store) return ''
   try {
-    const raw = store.getItem(PREFIX + key)
+    const raw = store.getItem(key)
     if (raw === null) return ''
     return JSON.parse(raw) as T
   } catch {
@@ -28,7 +26,7 @@ export function setStorageSync(key: string, value: unknown): boolean {
   const store = backend()
   if (!store) return false
   try {
-    store.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+    store.setItem(key, JSON.stringify(value === undefined ? '' : value))
     return true
   } catch {
     return false
@@ -37,16 +35,8 @@ export function setStorageSync(key: string, value: unknown): boolean {
 
 export function removeStorageSync(key: string): void {
   try {
-    backend()?.removeItem(PREFIX + key)
+    backend()?.removeItem(key)
   } catch {
     /* nothing to remove */
-  }
-}
-
-export function clearStorageSync(): void {
-  try {
-    backend()?.clear()
-  } catch {
-    /* ignore */
   }
 }

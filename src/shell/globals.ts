@@ -89,9 +89,5 @@ export function endSession(cause: SessionEndCause): void {
   removeStorageSync(KEYS.userInfo)
 }
 
-export function isSignedIn(): boolean {
-  return AppGlobals.token !== ''
-}
-
 // The record lives on the app's global object, as the pages' kit keeps it.
 ;(globalThis as { AppGlobals?: AppGlobalsRecord }).AppGlobals = AppGlobals

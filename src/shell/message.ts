@@ -1,5 +1,6 @@
 /** The app's toast set. */
 import { showToast, type ToastOptions } from '../kit/feedback'
+import { AppGlobals } from './globals'
 
 export interface MessageOptions {
   content?: string
@@ -30,4 +31,9 @@ export const message = {
   error(arg?: MessageArg): void {
     show(arg, DEFAULT_TITLE, { image: '/static/images/warning.svg' })
   },
+}
+
+/** The standard toast for a validation text or a reply's `msg`, through the app's globals. */
+export function tips(text?: string): void {
+  AppGlobals.message?.tips(text)
 }

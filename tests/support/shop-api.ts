@@ -1,6 +1,6 @@
 /** API calls against a stand-in shop in server tests, the way the app makes them. */
-import { API_URL } from '../../src/shell/api-url.ts'
 import { createServer, issueToken, seedIds, type ShopServer } from '../../server/app.ts'
+import { callApi } from '../../server/test-client.ts'
 
 export interface Reply {
   code: number | string
@@ -14,14 +14,7 @@ export async function openShop(open: ShopServer[]) {
   open.push(app)
   const me = issueToken(app.db, seedIds.demoCustomer)
   const other = issueToken(app.db, seedIds.secondCustomer)
-  const post = async (key: string, fields: Record<string, string | number> = {}, token = me): Promise<Reply> => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/api/${API_URL[key]}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token },
-      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    })
-    return res.json() as Reply
-  }
+  const post = async (key: string, fields: Record<string, string | number> = {}, token = me): Promise<Reply> =>
+    (await callApi(app, 'POST', key, fields, token)).body as Reply
   return { app, me, other, post }
 }
