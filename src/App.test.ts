@@ -9,7 +9,12 @@ vi.mock('./kit/net', async (importOriginal) => ({
   request: vi.fn(async (opts: any) => {
     const path = String(opts.url).replace(/^.*\/api\//, '')
     posts.push({ path, data: opts.data, token: opts.header['user-token'] })
-    return { data: replies[path] ?? { code: 1, msg: '', data: null }, statusCode: 200, header: {}, errMsg: 'request:ok' }
+    return {
+      data: replies[path] ?? { code: 1, msg: '', data: null },
+      statusCode: 200,
+      header: {},
+      errMsg: 'request:ok',
+    }
   }),
 }))
 
@@ -98,7 +103,11 @@ describe('App launch and show', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(paths()).not.toContain(API_URL.updateDeviceId)
     await vi.advanceTimersByTimeAsync(1)
-    expect(posts.at(-1)).toEqual({ path: API_URL.updateDeviceId, data: { client_id: 'cid-123', app_system: 2 }, token: 'tok-1' })
+    expect(posts.at(-1)).toEqual({
+      path: API_URL.updateDeviceId,
+      data: { client_id: 'cid-123', app_system: 2 },
+      token: 'tok-1',
+    })
   })
 
   it('should end the session silently and register nothing when getinfor answers -201', async () => {

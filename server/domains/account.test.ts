@@ -72,7 +72,10 @@ describe('sign-in', () => {
     const app = await shop()
     const first = await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: demo.password })
     const second = await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: demo.password })
-    expect(first.body).toMatchObject({ code: 1, data: { userinfo: { id: seedIds.demoCustomer, old_mobile: demo.mobile } } })
+    expect(first.body).toMatchObject({
+      code: 1,
+      data: { userinfo: { id: seedIds.demoCustomer, old_mobile: demo.mobile } },
+    })
     const tokens = [first.body.data.userinfo.user_token, second.body.data.userinfo.user_token]
     expect(tokens[0]).toMatch(/^[0-9a-f]{64}$/)
     expect(tokens[0]).not.toBe(tokens[1])
@@ -179,9 +182,16 @@ describe('my tab counters', () => {
       `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
          receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 0, 0)`,
     )
-    const mine: [number, number][] = [[0, 2], [1, 1], [2, 3], [4, 1], [-1, 1]]
+    const mine: [number, number][] = [
+      [0, 2],
+      [1, 1],
+      [2, 3],
+      [4, 1],
+      [-1, 1],
+    ]
     let n = 0
-    for (const [status, count] of mine) for (let i = 0; i < count; i++) insert.run(`T${n++}`, seedIds.demoCustomer, status)
+    for (const [status, count] of mine)
+      for (let i = 0; i < count; i++) insert.run(`T${n++}`, seedIds.demoCustomer, status)
     insert.run(`T${n++}`, seedIds.secondCustomer, 0)
     const res = await me.post('getOrderNumber', { type: 'all' })
     expect(res.body).toMatchObject({

@@ -60,7 +60,9 @@ interface CodeRow {
 /** Sends a fresh four-digit code by SMS; the reply never carries it. */
 function sendCode(ctx: CoreContext, db: Db, mobile: string, type: number): string | null {
   const now = ctx.now()
-  const last = db.prepare('SELECT max(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null }
+  const last = db.prepare('SELECT max(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as {
+    at: number | null
+  }
   if (last.at !== null && now - last.at < RESEND_INTERVAL_S) return '验证码发送过于频繁，请稍后再试'
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   tx(db, () => {
@@ -82,7 +84,9 @@ function sendCode(ctx: CoreContext, db: Db, mobile: string, type: number): strin
 export function checkCode(ctx: CoreContext, db: Db, mobile: string, type: number, code: string): string | null {
   if (!code) return '请输入验证码'
   const row = db
-    .prepare('SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile, type) as CodeRow | undefined
   if (!row) return '请先获取验证码'
   if (row.expires_at < ctx.now()) {
@@ -91,7 +95,11 @@ export function checkCode(ctx: CoreContext, db: Db, mobile: string, type: number
   }
   if (codeHash(mobile, type, code) !== row.code_hash) {
     const attempts = row.attempts + 1
-    db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?').run(attempts, attempts >= MAX_ATTEMPTS ? 1 : 0, row.id)
+    db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?').run(
+      attempts,
+      attempts >= MAX_ATTEMPTS ? 1 : 0,
+      row.id,
+    )
     return attempts >= MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误'
   }
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)

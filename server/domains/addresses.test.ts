@@ -106,7 +106,9 @@ describe('the address book', () => {
       await me.post('get_one_address', { address_id: theirs! }),
     ]
     expect(tries.map((t) => t.body)).toEqual(tries.map(() => ({ code: 0, msg: '地址不存在', data: null })))
-    expect((await other.post('address_list')).body.data).toMatchObject([{ address_id: theirs, name: '小李', is_default: '1' }])
+    expect((await other.post('address_list')).body.data).toMatchObject([
+      { address_id: theirs, name: '小李', is_default: '1' },
+    ])
     expect(await ids(me)).toHaveLength(3)
   })
 

@@ -84,7 +84,8 @@ function readAddress(fields: Fields): AddressInput | string {
 
 function ownAddress(db: Db, userId: number, id: string | undefined): AddressRow | undefined {
   if (!id || !/^\d+$/.test(id.trim())) return undefined
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(id), userId) as AddressRow | undefined
+  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(id), userId) as
+    AddressRow | undefined
 }
 
 function clearDefault(db: Db, userId: number): void {
@@ -107,7 +108,19 @@ export function register(api: Api): void {
       db.prepare(
         `INSERT INTO addresses (user_id, name, mobile, province, city, district, address, lat, lng, is_default, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(user.id, input.name, input.mobile, input.province, input.city, input.district, input.address, input.lat, input.lng, input.is_default, ctx.now())
+      ).run(
+        user.id,
+        input.name,
+        input.mobile,
+        input.province,
+        input.city,
+        input.district,
+        input.address,
+        input.lat,
+        input.lng,
+        input.is_default,
+        ctx.now(),
+      )
     })
     return ok(null, '添加成功')
   })
@@ -122,13 +135,28 @@ export function register(api: Api): void {
       db.prepare(
         `UPDATE addresses SET name = ?, mobile = ?, province = ?, city = ?, district = ?, address = ?, lat = ?, lng = ?,
            is_default = ? WHERE id = ? AND user_id = ?`,
-      ).run(input.name, input.mobile, input.province, input.city, input.district, input.address, input.lat, input.lng, input.is_default, row.id, user.id)
+      ).run(
+        input.name,
+        input.mobile,
+        input.province,
+        input.city,
+        input.district,
+        input.address,
+        input.lat,
+        input.lng,
+        input.is_default,
+        row.id,
+        user.id,
+      )
     })
     return ok(null, '修改成功')
   })
 
   api.endpoint('del_address', { auth: true }, ({ fields, user, db }) => {
-    const ids = (fields.address_ids ?? '').split(',').map((id) => id.trim()).filter(Boolean)
+    const ids = (fields.address_ids ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
     const rows = ids.map((id) => ownAddress(db, user.id, id))
     if (!rows.length || rows.some((r) => !r)) return fail('地址不存在')
     tx(db, () => {
@@ -154,18 +182,61 @@ export function register(api: Api): void {
       return row ? ok(addressOf(row)) : fail('地址不存在')
     }
     const row = db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1 LIMIT 1').get(user.id) as
-      | AddressRow
-      | undefined
+      AddressRow | undefined
     return row ? ok(addressOf(row)) : fail('暂无默认地址')
   })
 }
 
 /** Demo addresses: the demo customer has three (the first the default), the second customer one. */
 export const SEED_ADDRESSES = [
-  { owner: 'demoCustomer', name: '张三', mobile: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号环球金融中心28楼', lat: '31.234891', lng: '121.507434', is_default: 1 },
-  { owner: 'demoCustomer', name: '李四', mobile: '13700137000', province: '上海市', city: '上海市', district: '黄浦区', address: '南京东路300号', lat: '31.238129', lng: '121.485212', is_default: 0 },
-  { owner: 'demoCustomer', name: '王五', mobile: '13600136000', province: '上海市', city: '上海市', district: '静安区', address: '南京西路1266号恒隆广场', lat: '31.228392', lng: '121.452451', is_default: 0 },
-  { owner: 'secondCustomer', name: '小李', mobile: '13900139000', province: '上海市', city: '上海市', district: '徐汇区', address: '漕溪北路88号', lat: '31.193621', lng: '121.437842', is_default: 1 },
+  {
+    owner: 'demoCustomer',
+    name: '张三',
+    mobile: '13800138000',
+    province: '上海市',
+    city: '上海市',
+    district: '浦东新区',
+    address: '世纪大道100号环球金融中心28楼',
+    lat: '31.234891',
+    lng: '121.507434',
+    is_default: 1,
+  },
+  {
+    owner: 'demoCustomer',
+    name: '李四',
+    mobile: '13700137000',
+    province: '上海市',
+    city: '上海市',
+    district: '黄浦区',
+    address: '南京东路300号',
+    lat: '31.238129',
+    lng: '121.485212',
+    is_default: 0,
+  },
+  {
+    owner: 'demoCustomer',
+    name: '王五',
+    mobile: '13600136000',
+    province: '上海市',
+    city: '上海市',
+    district: '静安区',
+    address: '南京西路1266号恒隆广场',
+    lat: '31.228392',
+    lng: '121.452451',
+    is_default: 0,
+  },
+  {
+    owner: 'secondCustomer',
+    name: '小李',
+    mobile: '13900139000',
+    province: '上海市',
+    city: '上海市',
+    district: '徐汇区',
+    address: '漕溪北路88号',
+    lat: '31.193621',
+    lng: '121.437842',
+    is_default: 1,
+  },
 ] as const
 
 export function seed(db: Db, ctx: SeedContext): void {
@@ -175,6 +246,18 @@ export function seed(db: Db, ctx: SeedContext): void {
   )
   // inserted last to first, so the list (newest first after the default) reads in the order above
   for (const a of [...SEED_ADDRESSES].reverse()) {
-    insert.run(ctx.ids[a.owner], a.name, a.mobile, a.province, a.city, a.district, a.address, a.lat, a.lng, a.is_default, ctx.now())
+    insert.run(
+      ctx.ids[a.owner],
+      a.name,
+      a.mobile,
+      a.province,
+      a.city,
+      a.district,
+      a.address,
+      a.lat,
+      a.lng,
+      a.is_default,
+      ctx.now(),
+    )
   }
 }

@@ -28,18 +28,24 @@ describe('goods lists', () => {
     { case: 'a sort field that is no column', fields: { cid: 11, field: 'id; DROP TABLE goods', type: 'asc' } },
     { case: 'a direction that is no direction', fields: { cid: 11, field: 'sort', type: 'desc, (SELECT 1)' } },
     { case: 'a keyword of LIKE wildcards', fields: { cid: 11, field: 'sort', type: 'asc', keyword: '%_' } },
-  ] as { case: string; fields: Record<string, string | number> }[])('should answer safely when given $case', async ({ fields }) => {
-    const res = await callApi(app, 'GET', 'getkinsshop', fields)
-    expect(res.status).toBe(200)
-    expect(res.body.code).toBe(1)
-    expect((app.db.prepare('SELECT count(*) AS n FROM goods').get() as { n: number }).n).toBeGreaterThan(0)
-    if (fields.keyword) expect(res.body.data.data).toHaveLength(0)
-  })
+  ] as { case: string; fields: Record<string, string | number> }[])(
+    'should answer safely when given $case',
+    async ({ fields }) => {
+      const res = await callApi(app, 'GET', 'getkinsshop', fields)
+      expect(res.status).toBe(200)
+      expect(res.body.code).toBe(1)
+      expect((app.db.prepare('SELECT count(*) AS n FROM goods').get() as { n: number }).n).toBeGreaterThan(0)
+      if (fields.keyword) expect(res.body.data.data).toHaveLength(0)
+    },
+  )
 
-  it('should list a top-level category with its sub-categories\' goods in category mode', async () => {
+  it("should list a top-level category with its sub-categories' goods in category mode", async () => {
     const res = await callApi(app, 'GET', 'getkinsshop', { cate_id: 2, cid: 0, field: 'sort', type: 'asc', page: 1 })
     const cates = new Set(
-      res.body.data.data.map((g: { id: number }) => (app.db.prepare('SELECT cate_id FROM goods WHERE id = ?').get(g.id) as { cate_id: number }).cate_id),
+      res.body.data.data.map(
+        (g: { id: number }) =>
+          (app.db.prepare('SELECT cate_id FROM goods WHERE id = ?').get(g.id) as { cate_id: number }).cate_id,
+      ),
     )
     expect([...cates].every((c) => [21, 22, 23].includes(c as number))).toBe(true)
   })
@@ -56,10 +62,30 @@ describe('addCart', () => {
   it.each([
     { case: 'a SKU on sale', fields: () => ({ goods_id: 1, num: 2, sku_id: skuId(1, '101_103') }), code: 1 },
     { case: 'a goods without spec groups and sku_id 0', fields: () => ({ goods_id: 3, num: 1, sku_id: 0 }), code: 1 },
-    { case: 'an off-sale SKU', fields: () => ({ goods_id: 1, num: 1, sku_id: skuId(1, '102_104') }), code: 0, msg: '暂无此规格' },
-    { case: 'a SKU of another goods', fields: () => ({ goods_id: 1, num: 1, sku_id: skuId(7, '112') }), code: 0, msg: '暂无此规格' },
-    { case: 'more than the stock', fields: () => ({ goods_id: 1, num: 3, sku_id: skuId(1, '101_104') }), code: 0, msg: '库存不足~' },
-    { case: 'a sold-out goods', fields: () => ({ goods_id: 4, num: 1, sku_id: skuId(4, '106') }), code: 0, msg: '库存不足~' },
+    {
+      case: 'an off-sale SKU',
+      fields: () => ({ goods_id: 1, num: 1, sku_id: skuId(1, '102_104') }),
+      code: 0,
+      msg: '暂无此规格',
+    },
+    {
+      case: 'a SKU of another goods',
+      fields: () => ({ goods_id: 1, num: 1, sku_id: skuId(7, '112') }),
+      code: 0,
+      msg: '暂无此规格',
+    },
+    {
+      case: 'more than the stock',
+      fields: () => ({ goods_id: 1, num: 3, sku_id: skuId(1, '101_104') }),
+      code: 0,
+      msg: '库存不足~',
+    },
+    {
+      case: 'a sold-out goods',
+      fields: () => ({ goods_id: 4, num: 1, sku_id: skuId(4, '106') }),
+      code: 0,
+      msg: '库存不足~',
+    },
     { case: 'a quantity of 0', fields: () => ({ goods_id: 3, num: 0, sku_id: 0 }), code: 0, msg: '参数错误' },
   ])('should answer code $code for $case', async ({ fields, code, msg }) => {
     const res = await asCustomer(app, 1).post('addCart', fields())
@@ -73,16 +99,22 @@ describe('addCart', () => {
     const demo = asCustomer(app, 1)
     await demo.post('addCart', { goods_id: 3, num: 1, sku_id: 0 })
     await demo.post('addCart', { goods_id: 3, num: 2, sku_id: 0 })
-    expect(app.db.prepare('SELECT goods_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([{ goods_id: 3, num: 3 }])
+    expect(app.db.prepare('SELECT goods_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([
+      { goods_id: 3, num: 3 },
+    ])
   })
 
   it('should refuse an exclusive goods to a returning customer with the regular goods, and sell one to a new one', async () => {
     const refused = await asCustomer(app, 1).post('addCart', { goods_id: 5, num: 1, sku_id: 0 })
     expect(refused.body).toMatchObject({ code: 99, data: { goods_id: 6 } })
     const fresh = asCustomer(app, 2)
-    expect((await fresh.post('addCart', { goods_id: 5, num: 2, sku_id: 0 })).body.msg).toBe('新人专享商品只能购买一件哦~')
+    expect((await fresh.post('addCart', { goods_id: 5, num: 2, sku_id: 0 })).body.msg).toBe(
+      '新人专享商品只能购买一件哦~',
+    )
     expect((await fresh.post('addCart', { goods_id: 5, num: 1, sku_id: 0 })).body.code).toBe(1)
-    expect((await fresh.post('addCart', { goods_id: 5, num: 1, sku_id: 0 })).body.msg).toBe('新人专享商品只能购买一件哦~')
+    expect((await fresh.post('addCart', { goods_id: 5, num: 1, sku_id: 0 })).body.msg).toBe(
+      '新人专享商品只能购买一件哦~',
+    )
   })
 
   it('should ask for a session', async () => {
@@ -130,7 +162,9 @@ describe('development map service', () => {
 
   it('should find no place far from every city, and tips by keyword', async () => {
     expect((await regeo(`key=${KEY}&location=125,20`)).results).toEqual([])
-    const tips = (await app.inject({ method: 'GET', url: `/dev-map/tips?key=${KEY}&keywords=${encodeURIComponent('春熙')}` })).json()
+    const tips = (
+      await app.inject({ method: 'GET', url: `/dev-map/tips?key=${KEY}&keywords=${encodeURIComponent('春熙')}` })
+    ).json()
     expect(tips.tips[0]).toMatchObject({ name: '春熙路', location: '104.081213,30.657483' })
   })
 })

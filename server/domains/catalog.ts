@@ -201,7 +201,7 @@ const CITIES: [number, string, string, string, number, number, number, number][]
   [3, '广州市', 'guangzhou', '广东省', 0, 1, 113.264385, 23.129112],
   [4, '深圳市', 'shenzhen', '广东省', 0, 1, 114.057868, 22.543099],
   [5, '成都市', 'chengdu', '四川省', 0, 1, 104.066541, 30.572269],
-  [6, '杭州市', 'hangzhou', '浙江省', 0, 1, 120.155070, 30.274084],
+  [6, '杭州市', 'hangzhou', '浙江省', 0, 1, 120.15507, 30.274084],
   [7, '拉萨市', 'lasa', '西藏自治区', 0, 0, 91.117212, 29.646923],
 ]
 
@@ -214,20 +214,51 @@ const PLACES: [number, string, string, string, number, number][] = [
   [2, '浦东新区', '陆家嘴中心', '世纪大道8号', 121.506377, 31.245105],
   [3, '天河区', '天河城', '天河路208号', 113.328038, 23.137562],
   [3, '越秀区', '北京路步行街', '北京路168号', 113.270432, 23.125412],
-  [4, '福田区', '市民中心', '福中三路2012号', 114.059560, 22.543530],
-  [4, '南山区', '海岸城', '文心五路33号', 113.936737, 22.517310],
+  [4, '福田区', '市民中心', '福中三路2012号', 114.05956, 22.54353],
+  [4, '南山区', '海岸城', '文心五路33号', 113.936737, 22.51731],
   [5, '锦江区', '春熙路', '春熙路1号', 104.081213, 30.657483],
-  [5, '武侯区', '锦里古街', '武侯祠大街231号', 104.049480, 30.645230],
-  [6, '西湖区', '西湖文化广场', '环城北路西段1号', 120.165160, 30.276030],
-  [7, '城关区', '布达拉宫广场', '北京中路35号', 91.117290, 29.652660],
+  [5, '武侯区', '锦里古街', '武侯祠大街231号', 104.04948, 30.64523],
+  [6, '西湖区', '西湖文化广场', '环城北路西段1号', 120.16516, 30.27603],
+  [7, '城关区', '布达拉宫广场', '北京中路35号', 91.11729, 29.65266],
 ]
 
 // top-level categories; a sub-category id is parent * 10 + n
 const CATEGORIES: [number, string, [number, string][]][] = [
-  [1, '白酒', [[11, '酱香型'], [12, '浓香型'], [13, '清香型']]],
-  [2, '葡萄酒', [[21, '红葡萄酒'], [22, '白葡萄酒'], [23, '起泡酒']]],
-  [3, '啤酒', [[31, '精酿啤酒'], [32, '进口啤酒']]],
-  [4, '休闲食品', [[41, '坚果炒货'], [42, '肉干肉脯'], [43, '饼干糕点']]],
+  [
+    1,
+    '白酒',
+    [
+      [11, '酱香型'],
+      [12, '浓香型'],
+      [13, '清香型'],
+    ],
+  ],
+  [
+    2,
+    '葡萄酒',
+    [
+      [21, '红葡萄酒'],
+      [22, '白葡萄酒'],
+      [23, '起泡酒'],
+    ],
+  ],
+  [
+    3,
+    '啤酒',
+    [
+      [31, '精酿啤酒'],
+      [32, '进口啤酒'],
+    ],
+  ],
+  [
+    4,
+    '休闲食品',
+    [
+      [41, '坚果炒货'],
+      [42, '肉干肉脯'],
+      [43, '饼干糕点'],
+    ],
+  ],
   [5, '洋酒', []],
 ]
 
@@ -237,11 +268,29 @@ const CATEGORIES: [number, string, [number, string][]][] = [
  */
 const GOODS: SeedGoods[] = [
   {
-    id: 1, cate: 11, name: '茅乡酱香53度', price: 32800, market: 39900, sales: 860, label: '包邮，新品',
+    id: 1,
+    cate: 11,
+    name: '茅乡酱香53度',
+    price: 32800,
+    market: 39900,
+    sales: 860,
+    label: '包邮，新品',
     description: '坤沙工艺，五年基酒',
     specs: [
-      { name: '容量', items: [[101, '500ml'], [102, '1000ml']] },
-      { name: '包装', items: [[103, '单瓶'], [104, '礼盒']] },
+      {
+        name: '容量',
+        items: [
+          [101, '500ml'],
+          [102, '1000ml'],
+        ],
+      },
+      {
+        name: '包装',
+        items: [
+          [103, '单瓶'],
+          [104, '礼盒'],
+        ],
+      },
     ],
     skus: [
       { ids: [101, 103], price: 32800, market: 39900, stock: 20 },
@@ -251,28 +300,82 @@ const GOODS: SeedGoods[] = [
     ],
   },
   {
-    id: 2, cate: 11, name: '老窖年份酒', price: 19900, market: 25900, sales: 420, label: '年份珍藏',
-    specs: [{ name: '年份', items: [[30, '2015年'], [5, '2018年'], [12, '2020年']] }],
+    id: 2,
+    cate: 11,
+    name: '老窖年份酒',
+    price: 19900,
+    market: 25900,
+    sales: 420,
+    label: '年份珍藏',
+    specs: [
+      {
+        name: '年份',
+        items: [
+          [30, '2015年'],
+          [5, '2018年'],
+          [12, '2020年'],
+        ],
+      },
+    ],
     skus: [
       { ids: [30], price: 19900, stock: 9 },
       { ids: [5], price: 19900, stock: 6 },
       { ids: [12], price: 19900, stock: 7 },
     ],
   },
-  { id: 3, cate: 12, name: '浓香经典小酒', price: 2900, market: 3900, stock: 50, sales: 1500, explain: '100ml/瓶', label: '热销' },
   {
-    id: 4, cate: 12, name: '窖藏原浆（售罄）', price: 45800, market: 52800, sales: 99,
+    id: 3,
+    cate: 12,
+    name: '浓香经典小酒',
+    price: 2900,
+    market: 3900,
+    stock: 50,
+    sales: 1500,
+    explain: '100ml/瓶',
+    label: '热销',
+  },
+  {
+    id: 4,
+    cate: 12,
+    name: '窖藏原浆（售罄）',
+    price: 45800,
+    market: 52800,
+    sales: 99,
     specs: [{ name: '容量', items: [[106, '500ml']] }],
     skus: [{ ids: [106], price: 45800, stock: 0 }],
   },
   {
-    id: 5, cate: 11, name: '新人专享 酱香品鉴装', price: 990, market: 9900, stock: 100, sales: 3000, exclusive: 1, regular: 6,
-    explain: '125ml/瓶', label: '新人专享',
+    id: 5,
+    cate: 11,
+    name: '新人专享 酱香品鉴装',
+    price: 990,
+    market: 9900,
+    stock: 100,
+    sales: 3000,
+    exclusive: 1,
+    regular: 6,
+    explain: '125ml/瓶',
+    label: '新人专享',
   },
   { id: 6, cate: 11, name: '酱香品鉴装', price: 9900, market: 12900, stock: 80, sales: 700, explain: '125ml/瓶' },
   {
-    id: 7, cate: 21, name: '波尔多干红', price: 8800, market: 12800, sales: 610, label: '进口，原瓶',
-    specs: [{ name: '容量', items: [[111, '375ml'], [112, '750ml'], [113, '1500ml']] }],
+    id: 7,
+    cate: 21,
+    name: '波尔多干红',
+    price: 8800,
+    market: 12800,
+    sales: 610,
+    label: '进口，原瓶',
+    specs: [
+      {
+        name: '容量',
+        items: [
+          [111, '375ml'],
+          [112, '750ml'],
+          [113, '1500ml'],
+        ],
+      },
+    ],
     skus: [
       { ids: [111], price: 5000, stock: 10, status: 0 },
       { ids: [112], price: 8800, stock: 30 },
@@ -280,18 +383,48 @@ const GOODS: SeedGoods[] = [
     ],
   },
   {
-    id: 8, cate: 22, name: '雷司令白葡萄酒（停售）', price: 15800, market: 19800, sales: 12,
-    specs: [{ name: '年份', items: [[121, '2019年'], [122, '2021年']] }],
+    id: 8,
+    cate: 22,
+    name: '雷司令白葡萄酒（停售）',
+    price: 15800,
+    market: 19800,
+    sales: 12,
+    specs: [
+      {
+        name: '年份',
+        items: [
+          [121, '2019年'],
+          [122, '2021年'],
+        ],
+      },
+    ],
     skus: [
       { ids: [121], price: 15800, stock: 3, status: 0 },
       { ids: [122], price: 14800, stock: 3, status: 0 },
     ],
   },
   {
-    id: 9, cate: 23, name: '意式起泡酒', price: 6800, market: 8800, sales: 330,
+    id: 9,
+    cate: 23,
+    name: '意式起泡酒',
+    price: 6800,
+    market: 8800,
+    sales: 330,
     specs: [
-      { name: '甜度', items: [[131, '干型'], [132, '甜型']] },
-      { name: '数量', items: [[133, '单支'], [134, '两支装']] },
+      {
+        name: '甜度',
+        items: [
+          [131, '干型'],
+          [132, '甜型'],
+        ],
+      },
+      {
+        name: '数量',
+        items: [
+          [133, '单支'],
+          [134, '两支装'],
+        ],
+      },
     ],
     skus: [
       { ids: [132, 133], price: 6800, stock: 12 },
@@ -303,13 +436,33 @@ const GOODS: SeedGoods[] = [
 ]
 
 const FILLER_NAMES: [number, string, number][] = [
-  [11, '赤水河酱酒', 26800], [11, '酱香典藏15', 88800], [12, '五粮精酿', 45900], [12, '川派浓香52度', 15900],
-  [13, '清香汾酒42度', 9900], [13, '青花清香', 23800], [13, '二锅头（大瓶）', 3500], [21, '赤霞珠干红', 12800],
-  [21, '黑皮诺红酒', 19800], [21, '西拉干红', 9800], [22, '长相思白葡萄酒', 11800], [23, '香槟 Brut', 39800],
-  [31, '精酿IPA', 1800], [31, '小麦白啤', 1500], [31, '世涛黑啤', 2200], [32, '德国黑啤', 1600],
-  [32, '比利时修道院啤酒', 3200], [41, '每日坚果', 5900], [41, '盐焗腰果', 3900], [41, '碧根果', 4500],
-  [42, '麻辣牛肉干', 4800], [42, '猪肉脯', 2900], [43, '黄油曲奇', 3600], [43, '苏打饼干', 1900],
-  [12, '浓香纪念版', 59900], [11, '酱香光瓶', 6800], [21, '梅洛干红', 7800],
+  [11, '赤水河酱酒', 26800],
+  [11, '酱香典藏15', 88800],
+  [12, '五粮精酿', 45900],
+  [12, '川派浓香52度', 15900],
+  [13, '清香汾酒42度', 9900],
+  [13, '青花清香', 23800],
+  [13, '二锅头（大瓶）', 3500],
+  [21, '赤霞珠干红', 12800],
+  [21, '黑皮诺红酒', 19800],
+  [21, '西拉干红', 9800],
+  [22, '长相思白葡萄酒', 11800],
+  [23, '香槟 Brut', 39800],
+  [31, '精酿IPA', 1800],
+  [31, '小麦白啤', 1500],
+  [31, '世涛黑啤', 2200],
+  [32, '德国黑啤', 1600],
+  [32, '比利时修道院啤酒', 3200],
+  [41, '每日坚果', 5900],
+  [41, '盐焗腰果', 3900],
+  [41, '碧根果', 4500],
+  [42, '麻辣牛肉干', 4800],
+  [42, '猪肉脯', 2900],
+  [43, '黄油曲奇', 3600],
+  [43, '苏打饼干', 1900],
+  [12, '浓香纪念版', 59900],
+  [11, '酱香光瓶', 6800],
+  [21, '梅洛干红', 7800],
 ]
 
 const LABELS = ['包邮', '热销，包邮', '', '新品', '限时特价，包邮', '']
@@ -346,13 +499,27 @@ export function seed(db: Db, ctx: SeedContext): void {
     const id = 10 + i
     const withSpecs = i % 4 === 1
     const g: SeedGoods = {
-      id, cate: cateId, name, price, market: Math.round((price * 1.3) / 100) * 100,
-      stock: 20 + Math.floor(random() * 200), sales: Math.floor(random() * 2000), label: LABELS[i % LABELS.length],
+      id,
+      cate: cateId,
+      name,
+      price,
+      market: Math.round((price * 1.3) / 100) * 100,
+      stock: 20 + Math.floor(random() * 200),
+      sales: Math.floor(random() * 2000),
+      label: LABELS[i % LABELS.length],
       explain: withSpecs ? '' : '1件',
     }
     if (withSpecs) {
       const base = 200 + i * 2
-      g.specs = [{ name: '规格', items: [[base, '标准装'], [base + 1, '加量装']] }]
+      g.specs = [
+        {
+          name: '规格',
+          items: [
+            [base, '标准装'],
+            [base + 1, '加量装'],
+          ],
+        },
+      ]
       g.skus = [
         { ids: [base], price, stock: 30 },
         { ids: [base + 1], price: price + 2000, stock: 10 },
@@ -362,13 +529,33 @@ export function seed(db: Db, ctx: SeedContext): void {
   })
 
   for (const g of all) {
-    const images = [ctx.demoImage('goods', g.id), ctx.demoImage('goods', `${g.id}-2`), ctx.demoImage('goods', `${g.id}-3`)]
+    const images = [
+      ctx.demoImage('goods', g.id),
+      ctx.demoImage('goods', `${g.id}-2`),
+      ctx.demoImage('goods', `${g.id}-3`),
+    ]
     const body = [ctx.demoImage('poster', `${g.id}-2`)]
     const stock = g.skus ? g.skus.reduce((n, s) => n + s.stock, 0) : (g.stock ?? 0)
     goods.run(
-      g.id, g.cate, g.name, ctx.demoImage('goods', g.id), JSON.stringify(images), g.price, g.market, stock, g.sales ?? 0,
-      g.id, g.description ?? '', g.label ?? '', g.explain ?? '', `${90 + (g.id % 10)}%`, g.exclusive ?? 0, g.regular ?? 0,
-      ctx.demoImage('poster', g.id), JSON.stringify(body), now - g.id * 3600,
+      g.id,
+      g.cate,
+      g.name,
+      ctx.demoImage('goods', g.id),
+      JSON.stringify(images),
+      g.price,
+      g.market,
+      stock,
+      g.sales ?? 0,
+      g.id,
+      g.description ?? '',
+      g.label ?? '',
+      g.explain ?? '',
+      `${90 + (g.id % 10)}%`,
+      g.exclusive ?? 0,
+      g.regular ?? 0,
+      ctx.demoImage('poster', g.id),
+      JSON.stringify(body),
+      now - g.id * 3600,
     )
     const names = new Map<number, string>()
     g.specs?.forEach((group, gi) => {
@@ -380,8 +567,14 @@ export function seed(db: Db, ctx: SeedContext): void {
     })
     g.skus?.forEach((s, si) => {
       sku.run(
-        g.id, s.ids.join('_'), s.ids.map((id) => names.get(id)).join(';'), s.price,
-        s.market ?? Math.round(s.price * 1.25), s.stock, s.status ?? 1, si,
+        g.id,
+        s.ids.join('_'),
+        s.ids.map((id) => names.get(id)).join(';'),
+        s.price,
+        s.market ?? Math.round(s.price * 1.25),
+        s.stock,
+        s.status ?? 1,
+        si,
       )
     })
   }
@@ -392,7 +585,17 @@ export function seed(db: Db, ctx: SeedContext): void {
   // home swiper: one of each banner type
   banner.run(3, ctx.demoImage('banner', 1), 1, 1, '', '', 0, 'red', 0)
   banner.run(3, ctx.demoImage('banner', 2), 2, 0, 'https://www.example.com/activity?id=7&from=banner', '', 0, 'blue', 1)
-  banner.run(3, ctx.demoImage('banner', 3), 3, 0, '', '国庆假期配送说明：10月1日至7日照常配送，订单高峰期可能延迟，敬请谅解。', 0, '', 2)
+  banner.run(
+    3,
+    ctx.demoImage('banner', 3),
+    3,
+    0,
+    '',
+    '国庆假期配送说明：10月1日至7日照常配送，订单高峰期可能延迟，敬请谅解。',
+    0,
+    '',
+    2,
+  )
   banner.run(3, ctx.demoImage('banner', 4), 4, 0, '', '', 1, 'gold', 3)
   // home ad strip (only the first shows) and the pay-success ad
   banner.run(7, ctx.demoImage('banner', 'ad1'), 1, 7, '', '', 0, '', 0)
@@ -629,7 +832,9 @@ function registerDevMap(api: Api): void {
       results: [
         {
           name: near ? near.name : best.name,
-          description: near ? `${best.province}${best.municipality ? '' : best.name}${near.district}${near.address}附近` : '',
+          description: near
+            ? `${best.province}${best.municipality ? '' : best.name}${near.district}${near.address}附近`
+            : '',
           longitude: at.lng,
           latitude: at.lat,
           address_component: addressComponent(best, district),
@@ -653,7 +858,8 @@ function registerDevMap(api: Api): void {
              OR c.name LIKE ? ESCAPE '\\'`,
       )
       .all(like, like, like, like) as (PlaceRow & { city_name: string; province: string; municipality: number })[]
-    if (bias) rows.sort((a, b) => distanceKm(bias.lng, bias.lat, a.lng, a.lat) - distanceKm(bias.lng, bias.lat, b.lng, b.lat))
+    if (bias)
+      rows.sort((a, b) => distanceKm(bias.lng, bias.lat, a.lng, a.lat) - distanceKm(bias.lng, bias.lat, b.lng, b.lat))
     return {
       status: 1,
       tips: rows.slice(0, 10).map((p) => ({
@@ -697,7 +903,9 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
   const { n: commentTotal } = db.prepare('SELECT count(*) AS n FROM goods_comments WHERE goods_id = ?').get(g.id) as {
     n: number
   }
-  const collected = userId ? !!db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(userId, g.id) : false
+  const collected = userId
+    ? !!db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(userId, g.id)
+    : false
   return {
     id: g.id,
     name: g.name,
@@ -756,7 +964,9 @@ export function register(api: Api): void {
 
   api.endpoint('getCityId', { auth: false }, ({ fields, db }) => {
     const name = (fields.name ?? '').trim()
-    const row = name ? (db.prepare('SELECT id, name FROM cities WHERE name = ?').get(name) as { id: number } | undefined) : undefined
+    const row = name
+      ? (db.prepare('SELECT id, name FROM cities WHERE name = ?').get(name) as { id: number } | undefined)
+      : undefined
     return row ? ok({ id: row.id }) : fail('暂未开通该城市')
   })
 
@@ -787,7 +997,9 @@ export function register(api: Api): void {
     }
     const sql = `FROM goods WHERE ${where.join(' AND ')}`
     const { n } = db.prepare(`SELECT count(*) AS n ${sql}`).get(...args) as { n: number }
-    const rows = db.prepare(`SELECT * ${sql} ${orderBy(fields)} LIMIT ? OFFSET ?`).all(...args, size, offset) as GoodsRow[]
+    const rows = db
+      .prepare(`SELECT * ${sql} ${orderBy(fields)} LIMIT ? OFFSET ?`)
+      .all(...args, size, offset) as GoodsRow[]
     void page
     return ok(pagedList(summaries(db, rows), n, size))
   })
@@ -842,13 +1054,16 @@ export function register(api: Api): void {
   })
 
   api.endpoint('getHomeBackground', { auth: false }, ({ db }) => {
-    const row = db.prepare("SELECT value FROM home_settings WHERE name = 'background'").get() as { value: string } | undefined
+    const row = db.prepare("SELECT value FROM home_settings WHERE name = 'background'").get() as
+      { value: string } | undefined
     return ok({ images: row?.value ?? '' })
   })
 
   api.endpoint('getSearchHistory', { auth: false }, ({ user, db }) => {
     const list = user
-      ? db.prepare('SELECT keyword FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 20').all(user.id)
+      ? db
+          .prepare('SELECT keyword FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 20')
+          .all(user.id)
       : []
     const hot = db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id').all()
     return ok({ list, hot_list: hot })

@@ -19,8 +19,10 @@ async function shop() {
         .run(user, goodsId, skuId, num, app.ctx.now()).lastInsertRowid,
     )
   const skuOf = (goodsId: number, keyName: string) =>
-    (app.db.prepare('SELECT id FROM skus WHERE goods_id = ? AND key_name = ?').get(goodsId, keyName) as { id: number }).id
-  const stock = (goodsId: number) => (app.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock
+    (app.db.prepare('SELECT id FROM skus WHERE goods_id = ? AND key_name = ?').get(goodsId, keyName) as { id: number })
+      .id
+  const stock = (goodsId: number) =>
+    (app.db.prepare('SELECT stock FROM goods WHERE id = ?').get(goodsId) as { stock: number }).stock
   // orders the test makes, not the seeded ones
   const { seeded } = app.db.prepare('SELECT coalesce(max(id), 0) AS seeded FROM orders').get() as { seeded: number }
   const orders = () => app.db.prepare('SELECT * FROM orders WHERE id > ? ORDER BY id').all(seeded) as any[]
@@ -29,7 +31,11 @@ async function shop() {
 
 // addresses of the demo customer: the default one lies beyond the instant radius of the city centre
 const address = (app: ShopServer, name: string) =>
-  (app.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND name = ?').get(seedIds.demoCustomer, name) as { id: number }).id
+  (
+    app.db.prepare('SELECT id FROM addresses WHERE user_id = ? AND name = ?').get(seedIds.demoCustomer, name) as {
+      id: number
+    }
+  ).id
 
 /** Tomorrow's first slot as the phone shows it, in the shop's time. */
 function tomorrowSlot(now: number): string {
@@ -92,13 +98,21 @@ describe('pricing a settlement', () => {
     ['李四', 1, '即时送'],
   ])('should deliver to %s by mode %i', async (name, mode, typeName) => {
     const s = await shop()
-    const res = await s.post('getConfirmOrder', { goods_id: 3, number: 1, sku_id: 0, activity_id: 0, address_id: address(s.app, name) })
+    const res = await s.post('getConfirmOrder', {
+      goods_id: 3,
+      number: 1,
+      sku_id: 0,
+      activity_id: 0,
+      address_id: address(s.app, name),
+    })
     expect(res.data).toMatchObject({ send_type: mode, type_name: typeName })
   })
 
   it('should send express to a city the shop does not serve from a store', async () => {
     const s = await shop()
-    s.app.db.prepare('UPDATE addresses SET province = ?, city = ? WHERE user_id = ?').run('江苏省', '南京市', seedIds.demoCustomer)
+    s.app.db
+      .prepare('UPDATE addresses SET province = ?, city = ? WHERE user_id = ?')
+      .run('江苏省', '南京市', seedIds.demoCustomer)
     const res = await s.post('getConfirmOrder', { goods_id: 3, number: 1, sku_id: 0, activity_id: 0 })
     expect(res.data).toMatchObject({ send_type: 3, type_name: '快递送' })
   })
@@ -108,7 +122,10 @@ describe('pricing a settlement', () => {
     const res = await s.post('getConfirmOrder', { goods_id: 5, number: 1, sku_id: 0, activity_id: 0 })
     expect(res).toMatchObject({ code: 99, data: { goods_id: 6 } })
     const line = s.addLine(5, 0, 1)
-    expect(await s.post('getCartConfirmOrder', { cart_ids: String(line) })).toMatchObject({ code: 99, data: { goods_id: 6 } })
+    expect(await s.post('getCartConfirmOrder', { cart_ids: String(line) })).toMatchObject({
+      code: 99,
+      data: { goods_id: 6 },
+    })
   })
 
   it('should answer the no-address code only when the customer has no address, and a message for other refusals', async () => {
@@ -125,7 +142,9 @@ describe('pricing a settlement', () => {
     const s = await shop()
     const mine = s.addLine(3, 0, 1)
     expect((await s.post('getCartConfirmOrder', { cart_ids: String(mine) }, s.other)).code).toBe(0)
-    const theirs = (s.app.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(seedIds.secondCustomer) as { id: number }).id
+    const theirs = (
+      s.app.db.prepare('SELECT id FROM addresses WHERE user_id = ?').get(seedIds.secondCustomer) as { id: number }
+    ).id
     expect((await s.post('getCartConfirmOrder', { cart_ids: String(mine), address_id: theirs })).code).toBe(0)
   })
 })
@@ -146,7 +165,9 @@ describe('submitting an order', () => {
       number: '1,3',
       send_time: tomorrowSlot(s.app.ctx.now()),
       send_type: 2,
-      coupon_id: (s.app.db.prepare("SELECT id FROM user_coupons WHERE coupon_name = '酱香专享券'").get() as { id: number }).id,
+      coupon_id: (
+        s.app.db.prepare("SELECT id FROM user_coupons WHERE coupon_name = '酱香专享券'").get() as { id: number }
+      ).id,
       address_id: address(s.app, '张三'),
     }
     return { ...s, skuId, kept, form }
@@ -171,7 +192,9 @@ describe('submitting an order', () => {
       remark: '请放门口',
     })
     expect(order.over_time).toBe(order.created_at + 1800)
-    expect(s.app.db.prepare('SELECT goods_id, sku_id, price_cents, num FROM order_goods WHERE order_id = ?').all(order.id)).toEqual([
+    expect(
+      s.app.db.prepare('SELECT goods_id, sku_id, price_cents, num FROM order_goods WHERE order_id = ?').all(order.id),
+    ).toEqual([
       { goods_id: 1, sku_id: s.skuId, price_cents: 32800, num: 1 },
       { goods_id: 3, sku_id: 0, price_cents: 2900, num: 3 },
     ])
@@ -218,7 +241,13 @@ describe('submitting an order', () => {
   it('should refuse a second line of one goods beyond its stock in one transaction', async () => {
     const s = await settled()
     s.app.db.prepare('UPDATE goods SET stock = 4 WHERE id = 3').run()
-    const res = await s.post('submitOrder', { ...s.form, goods_id: '3,3', goods_sku_id: '0,0', number: '3,3', coupon_id: '' })
+    const res = await s.post('submitOrder', {
+      ...s.form,
+      goods_id: '3,3',
+      goods_sku_id: '0,0',
+      number: '3,3',
+      coupon_id: '',
+    })
     expect(res).toMatchObject({ code: 0, msg: '商品「浓香经典小酒」库存不足' })
     expect(s.orders()).toHaveLength(0)
     expect(s.stock(3)).toBe(4)

@@ -152,7 +152,9 @@ function priceLine(db: Db, userId: number, goodsId: number, skuId: number, num: 
   let sku: SkuRow | null = null
   let stock = goods.stock
   if (hasSpecGroups(db, goods.id)) {
-    sku = (db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(skuId, goods.id) as SkuRow | undefined) ?? null
+    sku =
+      (db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(skuId, goods.id) as SkuRow | undefined) ??
+      null
     if (!sku || sku.status !== 1) return { refused: fail(`商品「${goods.name}」暂无此规格`) }
     stock = sku.stock
   } else if (skuId !== 0) {
@@ -178,7 +180,10 @@ function priceLine(db: Db, userId: number, goodsId: number, skuId: number, num: 
 function ownAddress(db: Db, userId: number, id: string | undefined): AddressRow | null {
   const n = wholeNumber(id)
   if (!n) return null
-  return (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(n, userId) as AddressRow | undefined) ?? null
+  return (
+    (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(n, userId) as AddressRow | undefined) ??
+    null
+  )
 }
 
 /** The address asked for, else the default one, else the newest; a refusal when none can be had. */
@@ -214,7 +219,10 @@ export function deliveryMode(db: Db, address: Pick<AddressRow, 'province' | 'cit
 
 /** The part of the goods amount a coupon applies to: all goods, or the goods of its scope. */
 function couponBase(coupon: UserCouponRow, lines: readonly Line[]): number {
-  const scope = coupon.goods_scope.split(',').map((id) => id.trim()).filter(Boolean)
+  const scope = coupon.goods_scope
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
   return lines
     .filter((l) => scope.length === 0 || scope.includes(String(l.goods.id)))
     .reduce((sum, l) => sum + l.priceCents * l.num, 0)
@@ -261,7 +269,10 @@ function dateText(seconds: number): string {
 }
 
 function goodsNames(db: Db, scope: string): string[] {
-  const ids = scope.split(',').map((id) => Number(id.trim())).filter((id) => Number.isSafeInteger(id) && id > 0)
+  const ids = scope
+    .split(',')
+    .map((id) => Number(id.trim()))
+    .filter((id) => Number.isSafeInteger(id) && id > 0)
   return ids.map((id) => goodsById(db, id)?.name).filter((name): name is string => !!name)
 }
 
@@ -305,9 +316,9 @@ function ownCartLines(db: Db, userId: number, idsText: string | undefined): Cart
   if (!ids.length || ids.some((id) => !id) || new Set(ids).size !== ids.length) return null
   const rows: CartRow[] = []
   for (const id of ids) {
-    const row = db.prepare('SELECT id, goods_id, sku_id, num FROM cart_lines WHERE id = ? AND user_id = ?').get(id, userId) as
-      | CartRow
-      | undefined
+    const row = db
+      .prepare('SELECT id, goods_id, sku_id, num FROM cart_lines WHERE id = ? AND user_id = ?')
+      .get(id, userId) as CartRow | undefined
     if (!row) return null
     rows.push(row)
   }
@@ -349,17 +360,35 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
   const skuIds = (fields.goods_sku_id ?? '').split(',')
   const nums = (fields.number ?? '').split(',')
   if (goodsIds.length !== skuIds.length || goodsIds.length !== nums.length) return fail('订单商品不正确')
-  const wanted = goodsIds.map((g, i) => ({ goodsId: wholeNumber(g), skuId: wholeNumber(skuIds[i]), num: wholeNumber(nums[i]) }))
+  const wanted = goodsIds.map((g, i) => ({
+    goodsId: wholeNumber(g),
+    skuId: wholeNumber(skuIds[i]),
+    num: wholeNumber(nums[i]),
+  }))
   if (wanted.some((w) => !w.goodsId || w.skuId === null || w.num === null)) return fail('订单商品不正确')
   const remark = (fields.remark ?? '').trim()
   if (remark.length > MAX_REMARK) return fail('备注说明过长')
 
   const submitKey = createHash('sha256')
-    .update(JSON.stringify([userId, fields.goods_id, fields.goods_sku_id, fields.number, fields.address_id,
-      fields.send_type, fields.send_time, fields.coupon_id ?? '', fields.invoice_id ?? '', remark]))
+    .update(
+      JSON.stringify([
+        userId,
+        fields.goods_id,
+        fields.goods_sku_id,
+        fields.number,
+        fields.address_id,
+        fields.send_type,
+        fields.send_time,
+        fields.coupon_id ?? '',
+        fields.invoice_id ?? '',
+        remark,
+      ]),
+    )
     .digest('hex')
   const again = db
-    .prepare('SELECT order_sn FROM orders WHERE user_id = ? AND submit_key = ? AND created_at >= ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT order_sn FROM orders WHERE user_id = ? AND submit_key = ? AND created_at >= ? ORDER BY id DESC LIMIT 1',
+    )
     .get(userId, submitKey, now - RESUBMIT_S) as { order_sn: string } | undefined
   if (again) return ok({ order_sn: again.order_sn }, '提交成功')
 
@@ -401,8 +430,10 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
       for (const l of lines) {
         // two lines of one goods were each checked against the whole stock; the updates tell
         const taken = l.sku
-          ? db.prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku.id, l.num).changes
-          : db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.goods.id, l.num).changes
+          ? db.prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku.id, l.num)
+              .changes
+          : db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.goods.id, l.num)
+              .changes
         if (taken !== 1) throw new Refusal(`商品「${l.goods.name}」库存不足`)
         if (l.sku) db.prepare('UPDATE goods SET stock = MAX(stock - ?, 0) WHERE id = ?').run(l.num, l.goods.id)
         db.prepare('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?').run(l.num, l.goods.id)
@@ -415,22 +446,49 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
                user_coupon_id, invoice_id, remark, over_time, created_at, submit_key)
              VALUES (?, ?, 0, 3, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(orderSn, userId, goodsCents, couponCents, goodsCents - couponCents, sendType, sendTime, address.id,
-            address.name, address.mobile, address.province, address.city, address.district, address.address,
-            address.lat, address.lng, coupon?.id ?? null, invoiceId, remark, now + PAY_WINDOW_S, now, submitKey)
-          .lastInsertRowid,
+          .run(
+            orderSn,
+            userId,
+            goodsCents,
+            couponCents,
+            goodsCents - couponCents,
+            sendType,
+            sendTime,
+            address.id,
+            address.name,
+            address.mobile,
+            address.province,
+            address.city,
+            address.district,
+            address.address,
+            address.lat,
+            address.lng,
+            coupon?.id ?? null,
+            invoiceId,
+            remark,
+            now + PAY_WINDOW_S,
+            now,
+            submitKey,
+          ).lastInsertRowid,
       )
       const addLine = db.prepare(
         `INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, sku_name, price_cents, num)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      for (const l of lines) addLine.run(orderId, l.goods.id, l.skuId, l.goods.name, l.goods.thumb, l.skuName, l.priceCents, l.num)
-      if (coupon) db.prepare('UPDATE user_coupons SET status = 2, order_sn = ? WHERE id = ? AND status = 1').run(orderSn, coupon.id)
+      for (const l of lines)
+        addLine.run(orderId, l.goods.id, l.skuId, l.goods.name, l.goods.thumb, l.skuName, l.priceCents, l.num)
+      if (coupon)
+        db.prepare('UPDATE user_coupons SET status = 2, order_sn = ? WHERE id = ? AND status = 1').run(
+          orderSn,
+          coupon.id,
+        )
 
       const cartQuote = db.prepare('SELECT cart_ids, lines_key FROM checkout_quotes WHERE user_id = ?').get(userId) as
-        | { cart_ids: string; lines_key: string }
-        | undefined
-      if (cartQuote && cartQuote.lines_key === linesKey(lines.map((l) => ({ goodsId: l.goods.id, skuId: l.skuId, num: l.num })))) {
+        { cart_ids: string; lines_key: string } | undefined
+      if (
+        cartQuote &&
+        cartQuote.lines_key === linesKey(lines.map((l) => ({ goodsId: l.goods.id, skuId: l.skuId, num: l.num })))
+      ) {
         for (const id of cartQuote.cart_ids.split(',')) {
           db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(Number(id), userId)
         }
@@ -451,7 +509,8 @@ export function register(api: Api): void {
       const goods = goodsById(db, r.goods_id)
       if (!goods) continue
       const sku = r.sku_id
-        ? ((db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(r.sku_id, r.goods_id) as SkuRow | undefined) ?? null)
+        ? ((db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(r.sku_id, r.goods_id) as
+            SkuRow | undefined) ?? null)
         : null
       const onSale = goods.is_on_sale === 1 && (r.sku_id === 0 ? !hasSpecGroups(db, goods.id) : sku?.status === 1)
       const stock = r.sku_id === 0 ? goods.stock : (sku?.stock ?? 0)
@@ -507,7 +566,12 @@ export function register(api: Api): void {
     db.prepare(
       `INSERT INTO checkout_quotes (user_id, cart_ids, lines_key, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET cart_ids = excluded.cart_ids, lines_key = excluded.lines_key, created_at = excluded.created_at`,
-    ).run(user.id, rows.map((r) => r.id).join(','), linesKey(rows.map((r) => ({ goodsId: r.goods_id, skuId: r.sku_id, num: r.num }))), ctx.now())
+    ).run(
+      user.id,
+      rows.map((r) => r.id).join(','),
+      linesKey(rows.map((r) => ({ goodsId: r.goods_id, skuId: r.sku_id, num: r.num }))),
+      ctx.now(),
+    )
     return ok(confirmation(db, q))
   })
 

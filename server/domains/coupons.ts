@@ -116,8 +116,7 @@ export function register(api: Api): void {
     if (!Number.isSafeInteger(id) || id <= 0) return fail('优惠券不存在')
     return tx(db, () => {
       const tpl = db.prepare('SELECT * FROM coupon_templates WHERE id = ? AND status = 1').get(id) as
-        | CouponTemplateRow
-        | undefined
+        CouponTemplateRow | undefined
       if (!tpl) return fail('优惠券不存在')
       if (db.prepare('SELECT 1 FROM user_coupons WHERE user_id = ? AND template_id = ?').get(user.id, id)) {
         return fail('您已领取过该优惠券')
@@ -128,7 +127,17 @@ export function register(api: Api): void {
       db.prepare(
         `INSERT INTO user_coupons (user_id, template_id, coupon_name, money_cents, min_spend_cents, goods_scope,
            start_time, end_time, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-      ).run(user.id, id, tpl.name, tpl.money_cents, tpl.min_spend_cents, tpl.goods_scope, now, now + tpl.valid_days * DAY, now)
+      ).run(
+        user.id,
+        id,
+        tpl.name,
+        tpl.money_cents,
+        tpl.min_spend_cents,
+        tpl.goods_scope,
+        now,
+        now + tpl.valid_days * DAY,
+        now,
+      )
       return ok(null, '领取成功')
     })
   })

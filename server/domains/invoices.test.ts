@@ -39,7 +39,9 @@ describe('invoice profiles', () => {
   it('should approve a personal profile at once and keep a VAT profile under review when added', async () => {
     const app = await shop()
     const me = asCustomer(app, seedIds.demoCustomer)
-    expect((await me.post('addInvoice', { type: 1, name: '张三', mobile: '13811112222', email: 'z@s.cn' })).body.code).toBe(1)
+    expect(
+      (await me.post('addInvoice', { type: 1, name: '张三', mobile: '13811112222', email: 'z@s.cn' })).body.code,
+    ).toBe(1)
     expect((await me.post('addInvoice', { type: 3, ...company })).body.code).toBe(1)
     const personal = (await me.get('getInvoiceLIst', { page: 1, type: 1, status: 1 })).body.data.data
     expect(personal[0]).toMatchObject({ name: '张三', status: 1, code: '' })
@@ -75,7 +77,10 @@ describe('invoice profiles', () => {
     const me = asCustomer(app, seedIds.demoCustomer)
     expect((await me.get('getInvoiceDetails', { id: theirs.id })).body.code).toBe(0)
     expect((await me.get('removeInvoice', { id: theirs.id })).body.code).toBe(0)
-    expect((await other.get('getInvoiceDetails', { id: theirs.id })).body).toMatchObject({ code: 1, data: { name: '李品' } })
+    expect((await other.get('getInvoiceDetails', { id: theirs.id })).body).toMatchObject({
+      code: 1,
+      data: { name: '李品' },
+    })
   })
 
   it('should show the refusal reason and delete the profile when asked by its owner', async () => {

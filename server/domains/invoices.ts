@@ -75,7 +75,9 @@ function invoiceType(value: string | undefined): number | null {
 }
 
 /** The profile to store, or the text that refuses it. */
-export function checkInvoice(fields: Fields): { row: Omit<InvoiceRow, 'id' | 'status' | 'reason'> } | { refused: string } {
+export function checkInvoice(
+  fields: Fields,
+): { row: Omit<InvoiceRow, 'id' | 'status' | 'reason'> } | { refused: string } {
   const type = invoiceType(fields.type)
   if (type === null) return { refused: '发票类型不正确' }
   const text = (name: Field) => (fields[name] ?? '').trim()
@@ -106,8 +108,8 @@ export function ownInvoice(db: Db, userId: number, id: unknown): InvoiceRow | nu
   const n = Number(id)
   if (!Number.isSafeInteger(n) || n <= 0) return null
   return (
-    (db.prepare(`SELECT ${COLUMNS} FROM invoices WHERE id = ? AND user_id = ? AND removed = 0`).get(n, userId) as InvoiceRow | undefined) ??
-    null
+    (db.prepare(`SELECT ${COLUMNS} FROM invoices WHERE id = ? AND user_id = ? AND removed = 0`).get(n, userId) as
+      InvoiceRow | undefined) ?? null
   )
 }
 
@@ -119,11 +121,61 @@ export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
   const me = ctx.ids.demoCustomer
   add.run(me, 1, '王小明', '13800138000', '', '', '', '', '', 'xiaoming@example.com', 1, '', now - 500)
-  add.run(me, 2, '杭州达莫拉贸易有限公司', '13800138001', '91330100MA2AB3C45D', '', '', '', '', 'finance@example.com', 1, '', now - 400)
-  const company = ['杭州达莫拉贸易有限公司', '13800138001', '91330100MA2AB3C45D', '杭州市西湖区文三路 90 号', '0571-88886666', '招商银行杭州分行', '6214830100001234']
+  add.run(
+    me,
+    2,
+    '杭州达莫拉贸易有限公司',
+    '13800138001',
+    '91330100MA2AB3C45D',
+    '',
+    '',
+    '',
+    '',
+    'finance@example.com',
+    1,
+    '',
+    now - 400,
+  )
+  const company = [
+    '杭州达莫拉贸易有限公司',
+    '13800138001',
+    '91330100MA2AB3C45D',
+    '杭州市西湖区文三路 90 号',
+    '0571-88886666',
+    '招商银行杭州分行',
+    '6214830100001234',
+  ]
   add.run(me, 3, ...company, 'finance@example.com', 1, '', now - 300)
-  add.run(me, 3, '杭州西溪酒业有限公司', '13800138002', '91330106MA2CD6E78F', '杭州市西湖区天目山路 18 号', '0571-86661234', '工商银行杭州分行', '1202020209000012345', 'tax@example.com', 0, '', now - 200)
-  add.run(me, 3, '杭州钱塘食品有限公司', '13800138003', '91330104MA2EF9G01H', '杭州市上城区解放路 1 号', '0571-87770000', '建设银行杭州分行', '33050161612700000001', 'bill@example.com', 2, '开户许可证与单位名称不一致', now - 100)
+  add.run(
+    me,
+    3,
+    '杭州西溪酒业有限公司',
+    '13800138002',
+    '91330106MA2CD6E78F',
+    '杭州市西湖区天目山路 18 号',
+    '0571-86661234',
+    '工商银行杭州分行',
+    '1202020209000012345',
+    'tax@example.com',
+    0,
+    '',
+    now - 200,
+  )
+  add.run(
+    me,
+    3,
+    '杭州钱塘食品有限公司',
+    '13800138003',
+    '91330104MA2EF9G01H',
+    '杭州市上城区解放路 1 号',
+    '0571-87770000',
+    '建设银行杭州分行',
+    '33050161612700000001',
+    'bill@example.com',
+    2,
+    '开户许可证与单位名称不一致',
+    now - 100,
+  )
   add.run(ctx.ids.secondCustomer, 1, '李品', '13900139000', '', '', '', '', '', 'lipin@example.com', 1, '', now)
 }
 
@@ -152,7 +204,20 @@ export function register(api: Api): void {
     db.prepare(
       `INSERT INTO invoices (user_id, type, name, mobile, code, address, phone, bank_name, account, email, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(user.id, r.type, r.name, r.mobile, r.code, r.address, r.phone, r.bank_name, r.account, r.email, status, ctx.now())
+    ).run(
+      user.id,
+      r.type,
+      r.name,
+      r.mobile,
+      r.code,
+      r.address,
+      r.phone,
+      r.bank_name,
+      r.account,
+      r.email,
+      status,
+      ctx.now(),
+    )
     return ok(null, r.type === 3 ? '提交成功，请等待审核' : '添加成功')
   })
 

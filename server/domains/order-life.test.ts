@@ -14,15 +14,24 @@ async function demo() {
   const me = asCustomer(app, seedIds.demoCustomer)
   /** The order number of the demo customer's first order that matches. */
   const sn = (where: string): string =>
-    (app.db.prepare(`SELECT order_sn FROM orders WHERE user_id = ? AND ${where} ORDER BY id LIMIT 1`).get(seedIds.demoCustomer) as {
-      order_sn: string
-    }).order_sn
-  const detail = async (orderSn: string) => (await me.get('get_order_detail', { order_sn: orderSn, order_type: 3 })).body
+    (
+      app.db
+        .prepare(`SELECT order_sn FROM orders WHERE user_id = ? AND ${where} ORDER BY id LIMIT 1`)
+        .get(seedIds.demoCustomer) as {
+        order_sn: string
+      }
+    ).order_sn
+  const detail = async (orderSn: string) =>
+    (await me.get('get_order_detail', { order_sn: orderSn, order_type: 3 })).body
   const list = async (type: string) =>
     (await me.post('get_list', { page: 1, size: 20, type })).body.data.data as { order_sn: string; status: number }[]
   const upload = (n: number) =>
     Array.from({ length: n }, (_, i) =>
-      Number(app.db.prepare('INSERT INTO uploads (file, mime, size, created_at) VALUES (?, ?, ?, ?)').run(`t${i}-${Math.random()}.png`, 'image/png', 1, 0).lastInsertRowid),
+      Number(
+        app.db
+          .prepare('INSERT INTO uploads (file, mime, size, created_at) VALUES (?, ?, ?, ?)')
+          .run(`t${i}-${Math.random()}.png`, 'image/png', 1, 0).lastInsertRowid,
+      ),
     ).join(',')
   return { app, me, sn, detail, list, upload }
 }
@@ -48,21 +57,32 @@ describe('the order list', () => {
   it('should tell whether an express order has its tracking number when listed', async () => {
     const { list } = await demo()
     const express = (await list('unreceive')) as unknown as { send_type: number; is_ship: number; goods: unknown[] }[]
-    expect(express.filter((o) => o.send_type === 3).map((o) => o.is_ship).sort()).toEqual([0, 1])
-    expect(express[0]!.goods[0]).toMatchObject({ goods_name: expect.any(String), shop_price: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(
+      express
+        .filter((o) => o.send_type === 3)
+        .map((o) => o.is_ship)
+        .sort(),
+    ).toEqual([0, 1])
+    expect(express[0]!.goods[0]).toMatchObject({
+      goods_name: expect.any(String),
+      shop_price: expect.stringMatching(/^\d+\.\d\d$/),
+    })
   })
 
   it('should cancel an unpaid order and give its coupon back when its time to pay is over', async () => {
     const { app, sn, detail } = await demo()
     const unpaid = sn('status = 0')
-    app.db.prepare("UPDATE orders SET over_time = 1 WHERE order_sn = ?").run(unpaid)
+    app.db.prepare('UPDATE orders SET over_time = 1 WHERE order_sn = ?').run(unpaid)
     app.db
       .prepare(
         "INSERT INTO user_coupons (user_id, coupon_name, money_cents, start_time, end_time, status, order_sn, created_at) VALUES (?, '满减', 500, 0, 9999999999, 2, ?, 0)",
       )
       .run(seedIds.demoCustomer, unpaid)
     expect((await detail(unpaid)).data).toMatchObject({ status: -1, over_time: 0 })
-    expect(app.db.prepare('SELECT status, order_sn FROM user_coupons WHERE coupon_name = ?').get('满减')).toEqual({ status: 1, order_sn: '' })
+    expect(app.db.prepare('SELECT status, order_sn FROM user_coupons WHERE coupon_name = ?').get('满减')).toEqual({
+      status: 1,
+      order_sn: '',
+    })
   })
 
   it('should keep the invoice on the order when its profile is removed from the list', async () => {
@@ -92,7 +112,10 @@ describe('order moves', () => {
     const { me, sn, app } = await demo()
     const orderSn = sn(where)
     const before = app.db.prepare('SELECT status FROM orders WHERE order_sn = ?').get(orderSn)
-    expect((await me.post(key, { order_sn: orderSn, goods_id: 1, star: 5, content: '很好喝' })).body).toMatchObject({ code: 0, msg })
+    expect((await me.post(key, { order_sn: orderSn, goods_id: 1, star: 5, content: '很好喝' })).body).toMatchObject({
+      code: 0,
+      msg,
+    })
     expect(app.db.prepare('SELECT status FROM orders WHERE order_sn = ?').get(orderSn)).toEqual(before)
   })
 
@@ -102,9 +125,12 @@ describe('order moves', () => {
       const { app, sn } = await demo()
       const other = asCustomer(app, seedIds.secondCustomer)
       for (const where of ['status = 0', 'status = 2 AND send_type = 1', 'status = -1']) {
-        expect((await other.post(key, { order_sn: sn(where), order_type: 3 })).body).toMatchObject({ code: 0, msg: '订单不存在' })
+        expect((await other.post(key, { order_sn: sn(where), order_type: 3 })).body).toMatchObject({
+          code: 0,
+          msg: '订单不存在',
+        })
       }
-      expect(app.db.prepare("SELECT count(*) AS n FROM orders WHERE status = 0").get()).toEqual({ n: 1 })
+      expect(app.db.prepare('SELECT count(*) AS n FROM orders WHERE status = 0').get()).toEqual({ n: 1 })
     },
   )
 
@@ -123,7 +149,9 @@ describe('order moves', () => {
     const orderSn = sn(where)
     app.db.prepare("UPDATE orders SET submit_key = 'submitted' WHERE order_sn = ?").run(orderSn)
     const lines = app.db
-      .prepare('SELECT g.goods_id, g.sku_id, g.num FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ?')
+      .prepare(
+        'SELECT g.goods_id, g.sku_id, g.num FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ?',
+      )
       .all(orderSn) as { goods_id: number; sku_id: number; num: number }[]
     const stockOf = (l: { goods_id: number; sku_id: number }) =>
       (l.sku_id
@@ -145,8 +173,14 @@ describe('order moves', () => {
     const { app, me, sn, detail, upload } = await demo()
     const orderSn = sn("status = 1 AND pay_method = 'yepay'")
     const before = userById(app.db, seedIds.demoCustomer)!.balance_cents
-    const payable = (app.db.prepare('SELECT payable_cents FROM orders WHERE order_sn = ?').get(orderSn) as { payable_cents: number }).payable_cents
-    const res = await me.post('cancel_order', { order_sn: orderSn, refund_reason: ' 买多了 ', refund_picture: upload(2) })
+    const payable = (
+      app.db.prepare('SELECT payable_cents FROM orders WHERE order_sn = ?').get(orderSn) as { payable_cents: number }
+    ).payable_cents
+    const res = await me.post('cancel_order', {
+      order_sn: orderSn,
+      refund_reason: ' 买多了 ',
+      refund_picture: upload(2),
+    })
     expect(res.body).toMatchObject({ code: 1, msg: '退款成功' })
     const d = (await detail(orderSn)).data
     expect(d.status).toBe(-1)
@@ -166,7 +200,9 @@ describe('order moves', () => {
     const { me, sn, upload, detail } = await demo()
     const orderSn = sn('status = 1')
     const picture = photos < 0 ? '999999' : upload(photos)
-    expect((await me.post('cancel_order', { order_sn: orderSn, refund_reason: reason, refund_picture: picture })).body).toMatchObject({ code: 0, msg })
+    expect(
+      (await me.post('cancel_order', { order_sn: orderSn, refund_reason: reason, refund_picture: picture })).body,
+    ).toMatchObject({ code: 0, msg })
     expect((await detail(orderSn)).data.status).toBe(1)
   })
 
@@ -195,18 +231,30 @@ describe('ratings', () => {
   it('should rate each line once and complete the order when every line is rated', async () => {
     const { me, app, sn, detail } = await demo()
     const orderSn = sn('status = 3')
-    const lines = (await me.post('orderratelist', { order_sn: orderSn })).body.data as { goods_id: number; is_evaluate: number }[]
+    const lines = (await me.post('orderratelist', { order_sn: orderSn })).body.data as {
+      goods_id: number
+      is_evaluate: number
+    }[]
     expect(lines.map((l) => l.is_evaluate)).toEqual([0, 0])
     const rate = (goodsId: number) =>
-      me.post('order_rate', { order_sn: orderSn, user_id: seedIds.secondCustomer, star: 4, content: ' 好喝 ', type: 1, goods_id: goodsId })
+      me.post('order_rate', {
+        order_sn: orderSn,
+        user_id: seedIds.secondCustomer,
+        star: 4,
+        content: ' 好喝 ',
+        type: 1,
+        goods_id: goodsId,
+      })
     expect((await rate(lines[0]!.goods_id)).body.code).toBe(1)
     expect((await rate(lines[0]!.goods_id)).body).toMatchObject({ code: 0, msg: '该商品已评价' })
     expect((await detail(orderSn)).data.status).toBe(3)
     expect((await rate(lines[1]!.goods_id)).body.code).toBe(1)
     expect((await detail(orderSn)).data.status).toBe(4)
-    expect(app.db.prepare('SELECT DISTINCT user_id, star, content, anonymous FROM order_rates WHERE content = ?').all('好喝')).toEqual([
-      { user_id: seedIds.demoCustomer, star: 4, content: '好喝', anonymous: 1 },
-    ])
+    expect(
+      app.db
+        .prepare('SELECT DISTINCT user_id, star, content, anonymous FROM order_rates WHERE content = ?')
+        .all('好喝'),
+    ).toEqual([{ user_id: seedIds.demoCustomer, star: 4, content: '好喝', anonymous: 1 }])
   })
 
   it.each([
@@ -217,7 +265,9 @@ describe('ratings', () => {
     const { me, sn } = await demo()
     const orderSn = sn('status = 3')
     const goodsId = (await me.post('orderratelist', { order_sn: orderSn })).body.data[0].goods_id
-    expect((await me.post('order_rate', { order_sn: orderSn, goods_id: goodsId, type: 0, ...fields })).body).toMatchObject({ code: 0, msg })
+    expect(
+      (await me.post('order_rate', { order_sn: orderSn, goods_id: goodsId, type: 0, ...fields })).body,
+    ).toMatchObject({ code: 0, msg })
   })
 })
 
@@ -227,7 +277,15 @@ describe('restock requests and the after-sales list', () => {
     const orderSn = sn('status = 4')
     const line = (await detail(orderSn)).data.order_goods_list[0]
     expect(line.order_status).toBe(2)
-    const fields = { order_sn: orderSn, goods_id: line.goods_id, patch_num: 1, refund_reason: '瓶盖松了', refund_explain: '瓶盖松了', refund_status: 1, refund_picture: upload(2) }
+    const fields = {
+      order_sn: orderSn,
+      goods_id: line.goods_id,
+      patch_num: 1,
+      refund_reason: '瓶盖松了',
+      refund_explain: '瓶盖松了',
+      refund_status: 1,
+      refund_picture: upload(2),
+    }
     expect((await me.post('refund_apply', fields)).body.code).toBe(1)
     const d = (await detail(orderSn)).data
     expect(d.status).toBe(5)
@@ -247,7 +305,10 @@ describe('restock requests and the after-sales list', () => {
     const orderSn = sn('status = 4')
     const goodsId = (await detail(orderSn)).data.order_goods_list[0].goods_id
     const picture = msg === '请上传图片' ? '' : upload(1)
-    expect((await me.post('refund_apply', { order_sn: orderSn, goods_id: goodsId, refund_picture: picture, ...fields })).body).toMatchObject({ code: 0, msg })
+    expect(
+      (await me.post('refund_apply', { order_sn: orderSn, goods_id: goodsId, refund_picture: picture, ...fields }))
+        .body,
+    ).toMatchObject({ code: 0, msg })
   })
 
   it('should show the states and the return tracking when the after-sales lines are settled', async () => {
@@ -255,9 +316,13 @@ describe('restock requests and the after-sales list', () => {
     const lines = (await detail(sn('status = 6'))).data.order_goods_list
     expect(lines.map((l: { order_status: number }) => l.order_status)).toEqual([6, 7])
     expect(lines[0]).toMatchObject({ refund_type: 1, express_company_sn: 'YTO', express_company_name: '圆通速递' })
-    const trace = (await me.get('getLogisticsInfo', { type: 2, express_company: 'YTO', express_no: lines[0].express_no })).body
+    const trace = (
+      await me.get('getLogisticsInfo', { type: 2, express_company: 'YTO', express_no: lines[0].express_no })
+    ).body
     expect(trace.data.data[0].context).toBe('退货件已由商家签收')
-    const states = (await me.post('getRefoundList', { page: 1, size: 20, type: 'refund' })).body.data.data.map((r: { refund_status: number }) => r.refund_status)
+    const states = (await me.post('getRefoundList', { page: 1, size: 20, type: 'refund' })).body.data.data.map(
+      (r: { refund_status: number }) => r.refund_status,
+    )
     expect(new Set(states)).toEqual(new Set([0, 1, -1]))
   })
 })
@@ -265,7 +330,8 @@ describe('restock requests and the after-sales list', () => {
 describe('express tracking', () => {
   it('should answer the newest event first when the shipment is the customer own, and nothing to another customer', async () => {
     const { app, me, sn, detail } = await demo()
-    const express = (await detail(sn('status = 2 AND id IN (SELECT order_id FROM order_express)'))).data.order_goods_express
+    const express = (await detail(sn('status = 2 AND id IN (SELECT order_id FROM order_express)'))).data
+      .order_goods_express
     const fields = { type: 2, express_company: express.express_company, express_no: express.express_no }
     const trace = (await me.get('getLogisticsInfo', fields)).body
     expect(trace.data.nu).toBe(express.express_no)
@@ -279,7 +345,10 @@ describe('the read-only order view', () => {
   it('should show the order without invoice or after-sales facts when a partner of the customer asks', async () => {
     const { app, sn } = await demo()
     const partner = app.db.prepare('SELECT id FROM users WHERE partner = 1').get() as { id: number }
-    const view = await asCustomer(app, partner.id).get('getCopyOrderDetail', { order_sn: sn('status = 3'), order_type: '' })
+    const view = await asCustomer(app, partner.id).get('getCopyOrderDetail', {
+      order_sn: sn('status = 3'),
+      order_type: '',
+    })
     expect(view.body.code).toBe(1)
     expect(view.body.data).toMatchObject({ status: 3, order_info: { receiver_name: expect.any(String) } })
     expect(view.body.data).not.toHaveProperty('invoice')
@@ -289,6 +358,9 @@ describe('the read-only order view', () => {
   it('should refuse the view when the caller is no partner of the order owner', async () => {
     const { app, me, sn } = await demo()
     expect((await me.get('getCopyOrderDetail', { order_sn: sn('status = 3'), order_type: 3 })).body.code).toBe(0)
-    expect((await asCustomer(app, seedIds.secondCustomer).get('getCopyOrderDetail', { order_sn: sn('status = 3') })).body.code).toBe(0)
+    expect(
+      (await asCustomer(app, seedIds.secondCustomer).get('getCopyOrderDetail', { order_sn: sn('status = 3') })).body
+        .code,
+    ).toBe(0)
   })
 })

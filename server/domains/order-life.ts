@@ -11,7 +11,19 @@
  *   3, 4, 5, 6    ->  5 by refund_apply (a restock request on one goods line); the shop settles it (6)
  *   -1, 6         ->  removed from the lists by remove_order
  */
-import { fail, ok, pageOf, pagedList, toYuan, tx, type Api, type Db, type Envelope, type Fields, type SeedContext } from '../app.ts'
+import {
+  fail,
+  ok,
+  pageOf,
+  pagedList,
+  toYuan,
+  tx,
+  type Api,
+  type Db,
+  type Envelope,
+  type Fields,
+  type SeedContext,
+} from '../app.ts'
 import { createUser, hashSecret, type UserRow } from '../app.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
@@ -190,7 +202,8 @@ function restock(db: Db, orderId: number): void {
   const submitted = db.prepare("SELECT 1 FROM orders WHERE id = ? AND submit_key != ''").get(orderId)
   if (!submitted || !hasTable(db, 'goods')) return
   for (const l of linesOf(db, orderId)) {
-    if (l.sku_id) db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ? AND goods_id = ?').run(l.num, l.sku_id, l.goods_id)
+    if (l.sku_id)
+      db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ? AND goods_id = ?').run(l.num, l.sku_id, l.goods_id)
     db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(l.num, l.goods_id)
   }
 }
@@ -281,7 +294,9 @@ const LINE_STATE_OF_REQUEST: Record<number, number> = { 0: 5, 1: 6, [-1]: 7 }
 function detailOf(db: Db, order: OrderRow, now: number) {
   const lines = linesOf(db, order.id)
   const exclusive = newExclusiveIds(db, lines)
-  const requests = db.prepare('SELECT * FROM after_sales WHERE order_id = ? ORDER BY id').all(order.id) as AfterSalesRow[]
+  const requests = db
+    .prepare('SELECT * FROM after_sales WHERE order_id = ? ORDER BY id')
+    .all(order.id) as AfterSalesRow[]
   const restock = new Map(requests.filter((r) => r.kind === 'restock').map((r) => [r.order_goods_id, r]))
   const received = [3, 4, 5, 6].includes(order.status)
   const express = expressOf(db, order.id)
@@ -334,7 +349,11 @@ function detailOf(db: Db, order: OrderRow, now: number) {
     order_goods_express: express ?? { express_no: '', express_company: '', express_company_name: '' },
     invoice: invoice ?? null,
     refund: refund
-      ? { refund_reason: refund.reason, refund_picture: pictureUrls(db, refund.pictures), create_time: timeText(refund.created_at) }
+      ? {
+          refund_reason: refund.reason,
+          refund_picture: pictureUrls(db, refund.pictures),
+          create_time: timeText(refund.created_at),
+        }
       : null,
   }
 }
@@ -350,7 +369,10 @@ function isShopOrderType(v: string | undefined): boolean {
 
 /** Upload ids joined by ",": each an uploaded image; answers the ids or a refusal. */
 function photoIds(db: Db, value: string | undefined, min: number): string[] | string {
-  const ids = text(value).split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const ids = text(value)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   if (ids.length < min) return '请上传图片'
   if (ids.length > MAX_PHOTOS) return `最多上传${MAX_PHOTOS}张图片`
   const exists = hasTable(db, 'uploads') ? db.prepare('SELECT 1 FROM uploads WHERE id = ?') : null
@@ -386,7 +408,8 @@ function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
      VALUES (?, ?, ?, 'refund', ?, ?, ?, ?, 1, ?)`,
   )
-  for (const l of linesOf(db, order.id)) add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
+  for (const l of linesOf(db, order.id))
+    add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
   restock(db, order.id)
   // the stand-in refunds a balance payment at once; provider payments go back through the provider
   if (order.pay_method === 'yepay') {
@@ -479,8 +502,11 @@ function rateOrder(db: Db, user: UserRow, fields: Fields, now: number) {
     )
     .run(user.id, order.id, goodsId, star, content, anonymous, now)
   if (added.changes === 0) return fail('该商品已评价')
-  const { n } = db.prepare('SELECT count(DISTINCT goods_id) AS n FROM order_rates WHERE order_id = ?').get(order.id) as { n: number }
-  if (n >= new Set(lines.map((l) => l.goods_id)).size) db.prepare('UPDATE orders SET status = 4 WHERE id = ? AND status = 3').run(order.id)
+  const { n } = db
+    .prepare('SELECT count(DISTINCT goods_id) AS n FROM order_rates WHERE order_id = ?')
+    .get(order.id) as { n: number }
+  if (n >= new Set(lines.map((l) => l.goods_id)).size)
+    db.prepare('UPDATE orders SET status = 4 WHERE id = ? AND status = 3').run(order.id)
   return ok(null, '评价成功')
 }
 
@@ -493,7 +519,15 @@ function afterSalesList(db: Db, user: UserRow, fields: Fields) {
        FROM after_sales a JOIN orders o ON o.id = a.order_id JOIN order_goods g ON g.id = a.order_goods_id
        WHERE ${where} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(user.id, size, offset) as { order_sn: string; refund_status: number; goods_thumb: string; goods_name: string; sku_name: string; money_cents: number; num: number }[]
+    .all(user.id, size, offset) as {
+    order_sn: string
+    refund_status: number
+    goods_thumb: string
+    goods_name: string
+    sku_name: string
+    money_cents: number
+    num: number
+  }[]
   const { n } = db.prepare(`SELECT count(*) AS n FROM after_sales a WHERE ${where}`).get(user.id) as { n: number }
   return ok(
     pagedList(
@@ -521,7 +555,9 @@ function logistics(db: Db, user: UserRow, fields: Fields) {
       .get(user.id, no, company)
   if (!own) return fail('暂无物流信息')
   const traces = db
-    .prepare('SELECT context, at FROM logistics_traces WHERE express_no = ? AND express_company = ? ORDER BY at DESC, id DESC')
+    .prepare(
+      'SELECT context, at FROM logistics_traces WHERE express_no = ? AND express_company = ? ORDER BY at DESC, id DESC',
+    )
     .all(no, company) as { context: string; at: number }[]
   return ok({ nu: no, data: traces.map((t) => ({ context: t.context, time: timeText(t.at) })) })
 }
@@ -568,7 +604,13 @@ export function register(api: Api): void {
       .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
       .all(user.id, size, offset) as OrderRow[]
     const { n } = db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${where}`).get(user.id) as { n: number }
-    return ok(pagedList(orders.map((o) => listRow(db, o)), n, size))
+    return ok(
+      pagedList(
+        orders.map((o) => listRow(db, o)),
+        n,
+        size,
+      ),
+    )
   })
 
   api.endpoint('get_order_detail', { auth: true }, ({ fields, user, db }) => {
@@ -612,7 +654,9 @@ interface SeedLine {
 /** Goods the demo orders are made of: goods on sale, in stock, with their first SKU on sale (so buy-again works). */
 function seedGoods(db: Db): SeedLine[] {
   const goods = db
-    .prepare('SELECT id, name, thumb, shop_price_cents, stock FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id')
+    .prepare(
+      'SELECT id, name, thumb, shop_price_cents, stock FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id',
+    )
     .all() as { id: number; name: string; thumb: string; shop_price_cents: number; stock: number }[]
   const hasSpecs = db.prepare('SELECT 1 FROM goods_specs WHERE goods_id = ? LIMIT 1')
   const sku = db.prepare(
@@ -620,7 +664,14 @@ function seedGoods(db: Db): SeedLine[] {
   )
   const lines: SeedLine[] = []
   for (const g of goods) {
-    const line = { goods_id: g.id, sku_id: 0, name: g.name, thumb: g.thumb, sku_name: '', price_cents: g.shop_price_cents }
+    const line = {
+      goods_id: g.id,
+      sku_id: 0,
+      name: g.name,
+      thumb: g.thumb,
+      sku_name: '',
+      price_cents: g.shop_price_cents,
+    }
     if (hasSpecs.get(g.id)) {
       const s = sku.get(g.id) as { id: number; key_name: string; shop_price_cents: number } | undefined
       if (!s) continue
@@ -640,7 +691,9 @@ export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
   const me = ctx.ids.demoCustomer
   const day = 86400
-  const address = (db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1').get(me) ?? {
+  const address = (db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1')
+    .get(me) ?? {
     id: null,
     name: '达莫拉会员',
     mobile: '13800138000',
@@ -648,11 +701,21 @@ export function seed(db: Db, ctx: SeedContext): void {
     city: '上海市',
     district: '浦东新区',
     address: '世纪大道100号',
-  }) as { id: number | null; name: string; mobile: string; province: string; city: string; district: string; address: string }
+  }) as {
+    id: number | null
+    name: string
+    mobile: string
+    province: string
+    city: string
+    district: string
+    address: string
+  }
   const invoiceOf = (type: number) =>
-    (db.prepare('SELECT id FROM invoices WHERE user_id = ? AND type = ? AND status = 1 ORDER BY id LIMIT 1').get(me, type) as
-      | { id: number }
-      | undefined)?.id ?? null
+    (
+      db
+        .prepare('SELECT id FROM invoices WHERE user_id = ? AND type = ? AND status = 1 ORDER BY id LIMIT 1')
+        .get(me, type) as { id: number } | undefined
+    )?.id ?? null
 
   const addOrder = db.prepare(
     `INSERT INTO orders (order_sn, user_id, status, order_type, goods_cents, express_cents, coupon_cents, payable_cents,
@@ -667,7 +730,9 @@ export function seed(db: Db, ctx: SeedContext): void {
   const addExpress = db.prepare(
     'INSERT INTO order_express (order_id, express_company, express_company_name, express_no, shipped_at) VALUES (?, ?, ?, ?, ?)',
   )
-  const addTrace = db.prepare('INSERT INTO logistics_traces (express_company, express_no, context, at) VALUES (?, ?, ?, ?)')
+  const addTrace = db.prepare(
+    'INSERT INTO logistics_traces (express_company, express_no, context, at) VALUES (?, ?, ?, ?)',
+  )
   const addRequest = db.prepare(
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, num, money_cents, refund_status, refund_type,
        express_company, express_company_name, express_no, created_at)
@@ -722,7 +787,10 @@ export function seed(db: Db, ctx: SeedContext): void {
       ).lastInsertRowid,
     )
     const lineIds = lines.map((l) =>
-      Number(addLine.run(id, l.g.goods_id, l.g.sku_id, l.g.name, l.g.thumb, l.g.sku_name, l.g.price_cents, l.num).lastInsertRowid),
+      Number(
+        addLine.run(id, l.g.goods_id, l.g.sku_id, l.g.name, l.g.thumb, l.g.sku_name, l.g.price_cents, l.num)
+          .lastInsertRowid,
+      ),
     )
     return { id, created, lineIds, lines }
   }
@@ -732,9 +800,26 @@ export function seed(db: Db, ctx: SeedContext): void {
   }
 
   order({ status: 0, age: 60, lines: [[0, 1]], send_type: 1, remark: '请尽快送达' })
-  order({ status: 1, age: 3600, lines: [[1, 1], [2, 2]], send_type: 2, send_time: '明天 10:00-12:00', paid: 'yepay' })
+  order({
+    status: 1,
+    age: 3600,
+    lines: [
+      [1, 1],
+      [2, 2],
+    ],
+    send_type: 2,
+    send_time: '明天 10:00-12:00',
+    paid: 'yepay',
+  })
   order({ status: 2, age: day, lines: [[3, 1]], send_type: 1, paid: 'wxpay' })
-  const shipped = order({ status: 2, age: 2 * day, lines: [[4, 1]], send_type: 3, paid: 'yepay', invoice: invoiceOf(1) })
+  const shipped = order({
+    status: 2,
+    age: 2 * day,
+    lines: [[4, 1]],
+    send_type: 3,
+    paid: 'yepay',
+    invoice: invoiceOf(1),
+  })
   ship(shipped, 'SF', '顺丰速运', 'SF1400000000001', [
     '【上海市】顺丰速运 已收取快件',
     '【上海市】快件已发车，正发往【上海浦东集散中心】',
@@ -742,24 +827,120 @@ export function seed(db: Db, ctx: SeedContext): void {
     '【上海市浦东新区】快件交给快递员，正在派送途中，快递员电话：13500000000',
   ])
   order({ status: 2, age: 2.5 * day, lines: [[5, 1]], send_type: 3, paid: 'alipay' })
-  order({ status: 3, age: 5 * day, lines: [[0, 2], [6, 1]], send_type: 1, paid: 'yepay', invoice: invoiceOf(3), coupon: 1000 })
+  order({
+    status: 3,
+    age: 5 * day,
+    lines: [
+      [0, 2],
+      [6, 1],
+    ],
+    send_type: 1,
+    paid: 'yepay',
+    invoice: invoiceOf(3),
+    coupon: 1000,
+  })
   const done = order({ status: 4, age: 10 * day, lines: [[1, 1]], send_type: 3, paid: 'wxpay', invoice: invoiceOf(2) })
-  ship(done, 'ZTO', '中通快递', 'ZTO7300000000002', ['【杭州市】中通快递 已揽收', '【上海市】快件已到达上海分拨中心', '您的快件已签收，签收人：本人'])
+  ship(done, 'ZTO', '中通快递', 'ZTO7300000000002', [
+    '【杭州市】中通快递 已揽收',
+    '【上海市】快件已到达上海分拨中心',
+    '您的快件已签收，签收人：本人',
+  ])
   addRate.run(me, done.id, done.lines[0]!.g.goods_id, 5, '包装完好，酒很正宗，下次还来。', 0, done.created + 3 * day)
 
-  const reviewing = order({ status: 5, age: 12 * day, lines: [[2, 2], [3, 1]], send_type: 1, paid: 'yepay' })
-  addRequest.run(me, reviewing.id, reviewing.lineIds[0], 'restock', '少发了一瓶，请补发', 1, goods[2 % goods.length]!.price_cents, 0, 0, '', '', '', reviewing.created + 2 * day)
+  const reviewing = order({
+    status: 5,
+    age: 12 * day,
+    lines: [
+      [2, 2],
+      [3, 1],
+    ],
+    send_type: 1,
+    paid: 'yepay',
+  })
+  addRequest.run(
+    me,
+    reviewing.id,
+    reviewing.lineIds[0],
+    'restock',
+    '少发了一瓶，请补发',
+    1,
+    goods[2 % goods.length]!.price_cents,
+    0,
+    0,
+    '',
+    '',
+    '',
+    reviewing.created + 2 * day,
+  )
 
-  const settled = order({ status: 6, age: 20 * day, lines: [[4, 1], [5, 2]], send_type: 3, paid: 'alipay' })
+  const settled = order({
+    status: 6,
+    age: 20 * day,
+    lines: [
+      [4, 1],
+      [5, 2],
+    ],
+    send_type: 3,
+    paid: 'alipay',
+  })
   ship(settled, 'YTO', '圆通速递', 'YT9100000000003', ['【广州市】圆通速递 已揽收', '您的快件已签收'])
-  addRequest.run(me, settled.id, settled.lineIds[0], 'restock', '瓶身破损漏液，已寄回', 1, settled.lines[0]!.g.price_cents, 1, 1, 'YTO', '圆通速递', 'YT9100000000099', settled.created + 3 * day)
+  addRequest.run(
+    me,
+    settled.id,
+    settled.lineIds[0],
+    'restock',
+    '瓶身破损漏液，已寄回',
+    1,
+    settled.lines[0]!.g.price_cents,
+    1,
+    1,
+    'YTO',
+    '圆通速递',
+    'YT9100000000099',
+    settled.created + 3 * day,
+  )
   addTrace.run('YTO', 'YT9100000000099', '【上海市】圆通速递 已揽收退货件', settled.created + 3 * day + 3600)
   addTrace.run('YTO', 'YT9100000000099', '退货件已由商家签收', settled.created + 5 * day)
-  addRequest.run(me, settled.id, settled.lineIds[1], 'restock', '口感不对', 1, settled.lines[1]!.g.price_cents, -1, 0, '', '', '', settled.created + 3 * day + 60)
+  addRequest.run(
+    me,
+    settled.id,
+    settled.lineIds[1],
+    'restock',
+    '口感不对',
+    1,
+    settled.lines[1]!.g.price_cents,
+    -1,
+    0,
+    '',
+    '',
+    '',
+    settled.created + 3 * day + 60,
+  )
 
   order({ status: -1, age: 25 * day, lines: [[6, 1]], send_type: 1 })
-  const refunded = order({ status: -1, age: 30 * day, lines: [[7, 1]], send_type: 2, send_time: '今天 18:00-20:00', paid: 'alipay' })
-  addRequest.run(me, refunded.id, refunded.lineIds[0], 'refund', '下错单了，不想要了', 1, refunded.lines[0]!.g.price_cents, 1, 0, '', '', '', refunded.created + 600)
+  const refunded = order({
+    status: -1,
+    age: 30 * day,
+    lines: [[7, 1]],
+    send_type: 2,
+    send_time: '今天 18:00-20:00',
+    paid: 'alipay',
+  })
+  addRequest.run(
+    me,
+    refunded.id,
+    refunded.lineIds[0],
+    'refund',
+    '下错单了，不想要了',
+    1,
+    refunded.lines[0]!.g.price_cents,
+    1,
+    0,
+    '',
+    '',
+    '',
+    refunded.created + 600,
+  )
 
   // a partner who looks after the demo customer, for the read-only order view
   const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
@@ -767,7 +948,13 @@ export function seed(db: Db, ctx: SeedContext): void {
     const secret = ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')
     let hash = seededPartnerHashes.get(secret)
     if (!hash) seededPartnerHashes.set(secret, (hash = hashSecret(secret)))
-    const partner = createUser(db, { mobile, passwordHash: hash, nickname: '合伙人老周', partner: true, headImg: ctx.demoImage('avatar', 3) })
+    const partner = createUser(db, {
+      mobile,
+      passwordHash: hash,
+      nickname: '合伙人老周',
+      partner: true,
+      headImg: ctx.demoImage('avatar', 3),
+    })
     db.prepare('INSERT INTO partner_customers (partner_id, customer_id) VALUES (?, ?)').run(partner, me)
   }
 }

@@ -21,7 +21,8 @@ async function shop() {
          over_time, created_at) VALUES (?, ?, 0, 12550, 12550, 1, '张三', '13800138000', ?, ?)`,
     )
     .run(orderSn, seedIds.demoCustomer, now + 1800, now)
-  const order = () => app.db.prepare('SELECT status, pay_method, paid_at FROM orders WHERE order_sn = ?').get(orderSn) as any
+  const order = () =>
+    app.db.prepare('SELECT status, pay_method, paid_at FROM orders WHERE order_sn = ?').get(orderSn) as any
   const balance = () => userById(app.db, seedIds.demoCustomer)!.balance_cents
   return { app, me, other, post, sandbox, orderSn, order, balance }
 }
@@ -43,22 +44,37 @@ describe('balance payment', () => {
     expect(res).toMatchObject({ code: 1, msg: '支付成功' })
     expect(s.order()).toMatchObject({ status: 1, pay_method: 'yepay' })
     expect(s.balance()).toBe(200000 - 12550)
-    expect(await s.post('banlancePay', { order_sn: s.orderSn, pay_password: '123456' })).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect(await s.post('banlancePay', { order_sn: s.orderSn, pay_password: '123456' })).toMatchObject({
+      code: 0,
+      msg: '订单已支付',
+    })
     expect(s.balance()).toBe(200000 - 12550)
   })
 
   it.each<[string, (s: Awaited<ReturnType<typeof shop>>) => Record<string, string>, string]>([
     ['a wrong pay password', (s) => ({ order_sn: s.orderSn, pay_password: '654321' }), '支付密码错误'],
     ['a password that is no six digits', (s) => ({ order_sn: s.orderSn, pay_password: '12345' }), '支付密码错误'],
-    ['another customer’s order', (s) => ({ order_sn: s.orderSn, pay_password: '654321', token: s.other }), '订单不存在'],
-    ['a short balance', (s) => {
-      s.app.db.prepare('UPDATE users SET balance_cents = 12549 WHERE id = ?').run(seedIds.demoCustomer)
-      return { order_sn: s.orderSn, pay_password: '123456' }
-    }, '余额不足'],
-    ['an order past its pay time', (s) => {
-      s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now() - 1, s.orderSn)
-      return { order_sn: s.orderSn, pay_password: '123456' }
-    }, '订单已超时，请重新下单'],
+    [
+      'another customer’s order',
+      (s) => ({ order_sn: s.orderSn, pay_password: '654321', token: s.other }),
+      '订单不存在',
+    ],
+    [
+      'a short balance',
+      (s) => {
+        s.app.db.prepare('UPDATE users SET balance_cents = 12549 WHERE id = ?').run(seedIds.demoCustomer)
+        return { order_sn: s.orderSn, pay_password: '123456' }
+      },
+      '余额不足',
+    ],
+    [
+      'an order past its pay time',
+      (s) => {
+        s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now() - 1, s.orderSn)
+        return { order_sn: s.orderSn, pay_password: '123456' }
+      },
+      '订单已超时，请重新下单',
+    ],
   ])('should change nothing when paying with %s', async (_case, make, msg) => {
     const s = await shop()
     const { token, ...fields } = make(s)
@@ -84,7 +100,9 @@ describe('provider payment through the sandbox', () => {
     const orderInfo = provider === 'wxpay' ? JSON.stringify(res.data) : res.data
     if (provider === 'alipay') expect(typeof res.data).toBe('string')
     const payId = payIdOf(provider, orderInfo)
-    const page = await s.app.inject({ url: `/sandbox/pay?provider=${provider}&order_info=${encodeURIComponent(orderInfo)}` })
+    const page = await s.app.inject({
+      url: `/sandbox/pay?provider=${provider}&order_info=${encodeURIComponent(orderInfo)}`,
+    })
     expect(page.body).toContain('￥125.50')
     expect(await s.sandbox('confirm', payId)).toEqual({ result: 'success' })
     expect(await s.sandbox('confirm', payId)).toEqual({ result: 'success' })
@@ -111,7 +129,9 @@ describe('provider payment through the sandbox', () => {
 
   it('should show an unknown payment as invalid and never echo the order information into the page', async () => {
     const s = await shop()
-    const page = await s.app.inject({ url: `/sandbox/pay?provider=wxpay&order_info=${encodeURIComponent('{"prepayid":"<script>"}')}` })
+    const page = await s.app.inject({
+      url: `/sandbox/pay?provider=wxpay&order_info=${encodeURIComponent('{"prepayid":"<script>"}')}`,
+    })
     expect(page.body).toContain('支付信息无效')
     expect(page.body).not.toContain('<script>"')
     expect(await s.sandbox('confirm', 'nope')).toMatchObject({ result: 'fail' })

@@ -131,18 +131,26 @@ export function unpayable(order: OrderRow | undefined, now: number): string | nu
 function ownOrder(db: Db, userId: number, orderSn: string | undefined): OrderRow | undefined {
   if (!orderSn) return undefined
   return db
-    .prepare('SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?')
+    .prepare(
+      'SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?',
+    )
     .get(orderSn, userId) as OrderRow | undefined
 }
 
 /** Marks an unpaid order paid; false when it was not unpaid any more. */
 function markOrderPaid(db: Db, orderId: number, method: string, now: number): boolean {
-  return db.prepare('UPDATE orders SET status = 1, paid_at = ?, pay_method = ? WHERE id = ? AND status = 0').run(now, method, orderId).changes === 1
+  return (
+    db
+      .prepare('UPDATE orders SET status = 1, paid_at = ?, pay_method = ? WHERE id = ? AND status = 0')
+      .run(now, method, orderId).changes === 1
+  )
 }
 
 addPaymentPurpose('order', (db, payment, now) => {
   const order = db
-    .prepare('SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?')
+    .prepare(
+      'SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?',
+    )
     .get(payment.ref, payment.user_id) as OrderRow | undefined
   const why = unpayable(order, now)
   if (why) return why
@@ -237,7 +245,9 @@ function registerSandbox(api: Api): void {
 }
 
 export function register(api: Api): void {
-  api.endpoint('getwallet', { auth: true }, ({ user }) => ok({ user_money: toYuan(user.balance_cents), score: user.points }))
+  api.endpoint('getwallet', { auth: true }, ({ user }) =>
+    ok({ user_money: toYuan(user.balance_cents), score: user.points }),
+  )
 
   api.endpoint('isSetPayPassword', { auth: true }, ({ user }) => ok({ res: !!user.pay_password_hash }))
 

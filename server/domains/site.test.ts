@@ -76,11 +76,30 @@ describe('image upload', () => {
   })
 
   it.each([
-    ['a text file named like an image', { name: 'file[]', fileName: 'x.png', type: 'image/png', bytes: Buffer.from('<script>alert(1)</script>') }],
-    ['an SVG, which can carry script', { name: 'file[]', fileName: 'x.svg', type: 'image/svg+xml', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') }],
+    [
+      'a text file named like an image',
+      { name: 'file[]', fileName: 'x.png', type: 'image/png', bytes: Buffer.from('<script>alert(1)</script>') },
+    ],
+    [
+      'an SVG, which can carry script',
+      {
+        name: 'file[]',
+        fileName: 'x.svg',
+        type: 'image/svg+xml',
+        bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      },
+    ],
     ['an empty file', { name: 'file[]', fileName: 'x.jpg', type: 'image/jpeg', bytes: Buffer.alloc(0) }],
     ['a part under another name', { name: 'file', fileName: 'x.png', type: 'image/png', bytes: PNG }],
-    ['an image over 5 MB', { name: 'file[]', fileName: 'x.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]) }],
+    [
+      'an image over 5 MB',
+      {
+        name: 'file[]',
+        fileName: 'x.jpg',
+        type: 'image/jpeg',
+        bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]),
+      },
+    ],
   ])('should refuse and store nothing when the upload is %s', async (_what, part) => {
     const { app, dir } = await shop()
     const res = await upload(app, part)

@@ -38,7 +38,12 @@ describe('custom-pop-modal', () => {
 
   it('should show the confirm button alone and answer cancel on the mask when showCancel is false', async () => {
     const answers: unknown[] = []
-    const modal = ask({ content: '当前城市暂未开通配送', showCancel: false, confirmText: '知道了', success: (r) => answers.push(r) })
+    const modal = ask({
+      content: '当前城市暂未开通配送',
+      showCancel: false,
+      confirmText: '知道了',
+      success: (r) => answers.push(r),
+    })
     await modal.vm.$nextTick()
     expect(modal.findAll('button').map((b) => b.text())).toEqual(['知道了'])
     await modal.find('.pop-modal').trigger('click')
@@ -46,7 +51,11 @@ describe('custom-pop-modal', () => {
   })
 
   it('should answer once, close its page after the callback and clear the slots when tapped twice', async () => {
-    const modal = ask({ title: '温馨提示', content: '确定删除吗?', success: (r) => steps.push(`answer ${JSON.stringify(r)}`) })
+    const modal = ask({
+      title: '温馨提示',
+      content: '确定删除吗?',
+      success: (r) => steps.push(`answer ${JSON.stringify(r)}`),
+    })
     await modal.vm.$nextTick()
     await modal.find('.pop-modal-confirm').trigger('click')
     await modal.find('.pop-modal-confirm').trigger('click')

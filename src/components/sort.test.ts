@@ -11,7 +11,14 @@ describe('nextSort', () => {
       field = tap
       seen.push(`${field}:${types}`)
     }
-    expect(seen).toEqual(['sort:desc', 'shop_price:desc', 'shop_price:asc', 'sales_sum:desc', 'sales_sum:asc', 'sort:desc'])
+    expect(seen).toEqual([
+      'sort:desc',
+      'shop_price:desc',
+      'shop_price:asc',
+      'sales_sum:desc',
+      'sales_sum:asc',
+      'sort:desc',
+    ])
   })
 
   it('should turn an unknown direction into desc when the same field is tapped', () => {

@@ -34,7 +34,12 @@ async function harness() {
         if (page.num === 1) this.rows = []
         const d = deferred()
         calls.push({ page, d })
-        void loadPage<number>(this.$refs.list as PagingControl, page, () => d.promise, (rows) => this.rows.push(...rows))
+        void loadPage<number>(
+          this.$refs.list as PagingControl,
+          page,
+          () => d.promise,
+          (rows) => this.rows.push(...rows),
+        )
       },
     },
     render() {
@@ -45,10 +50,10 @@ async function harness() {
   })
   const w = mount(Host)
   await flush()
-  const list = () => w.vm.$refs.list as unknown as PagingControl & { loading: boolean; failed: boolean; finished: boolean }
+  const list = () =>
+    w.vm.$refs.list as unknown as PagingControl & { loading: boolean; failed: boolean; finished: boolean }
   return { w, calls, list }
 }
-
 
 describe('PagingList with loadPage', () => {
   it('should drop a reply that a restart has overtaken', async () => {

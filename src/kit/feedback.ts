@@ -86,7 +86,8 @@ export function showLoading(opts: LoadingOptions = {}): void {
   const el = document.createElement('div')
   el.className = `kit-toast-layer${opts.mask ? ' kit-mask-clear' : ''}`
   el.dataset.kitLoading = '1'
-  el.innerHTML = '<div class="kit-toast kit-toast-center kit-toast-icon"><span class="kit-spinner"></span><span class="kit-toast-text"></span></div>'
+  el.innerHTML =
+    '<div class="kit-toast kit-toast-center kit-toast-icon"><span class="kit-spinner"></span><span class="kit-toast-text"></span></div>'
   ;(el.querySelector('.kit-toast-text') as HTMLElement).textContent = opts.title ?? ''
   if (!opts.mask) el.style.pointerEvents = 'none'
   host().appendChild(el)

@@ -25,7 +25,9 @@ describe('createGeocoder', () => {
         },
       ],
     })
-    const reply = await createGeocoder(KEY, '/map/').reverseGeocode({ location: { longitude: 121.475, latitude: 31.232 } })
+    const reply = await createGeocoder(KEY, '/map/').reverseGeocode({
+      location: { longitude: 121.475, latitude: 31.232 },
+    })
     const url = new URL(String(fetch.mock.calls[0]![0]), 'http://x')
     expect(url.pathname).toBe('/map/regeo')
     expect(url.searchParams.get('key')).toBe(KEY)
@@ -40,7 +42,12 @@ describe('createGeocoder', () => {
   })
 
   it.each([
-    { case: 'the service refuses the key', body: { status: 0, message: 'invalid key' }, status: 200, err: 'invalid key' },
+    {
+      case: 'the service refuses the key',
+      body: { status: 0, message: 'invalid key' },
+      status: 200,
+      err: 'invalid key',
+    },
     { case: 'no place is near', body: { status: 1, results: [] }, status: 200, err: 'no result' },
     { case: 'the service fails', body: {}, status: 500, err: 'service error' },
   ])('should reject when $case', async ({ body, status, err }) => {

@@ -96,7 +96,9 @@ export function createGeocoder(key: string, baseUrl: string = serviceUrl()): Geo
             description: text(r.description),
             latitude: Number(r.latitude),
             longitude: Number(r.longitude),
-            addressComponent: ac ? { province: text(ac.province), city: ac.city, district: text(ac.district) } : undefined,
+            addressComponent: ac
+              ? { province: text(ac.province), city: ac.city, district: text(ac.district) }
+              : undefined,
           }
         }),
       }

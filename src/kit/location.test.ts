@@ -28,7 +28,10 @@ describe('getLocation', () => {
 
   it('should reject with an errMsg when the customer refuses', async () => {
     vi.stubGlobal('navigator', {
-      geolocation: { getCurrentPosition: (_ok: unknown, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError) },
+      geolocation: {
+        getCurrentPosition: (_ok: unknown, fail: PositionErrorCallback) =>
+          fail({ code: 1, message: 'denied' } as GeolocationPositionError),
+      },
     })
     await expect(getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
     vi.unstubAllGlobals()

@@ -17,7 +17,13 @@ describe('map projection', () => {
   })
 
   it('should put a place to the north-east up and to the right', () => {
-    const px = positionToPixel({ latitude: center.latitude + 0.001, longitude: center.longitude + 0.001 }, center, 16, 390, 260)
+    const px = positionToPixel(
+      { latitude: center.latitude + 0.001, longitude: center.longitude + 0.001 },
+      center,
+      16,
+      390,
+      260,
+    )
     expect(px.x).toBeGreaterThan(195)
     expect(px.y).toBeLessThan(130)
   })

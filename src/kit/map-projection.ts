@@ -36,7 +36,13 @@ export function positionToPixel(p: MapPoint, center: MapPoint, zoom: number, wid
 }
 
 /** The position under a point of a box of the given size centred on `center`. */
-export function pixelToPosition(pt: { x: number; y: number }, center: MapPoint, zoom: number, width: number, height: number): MapPoint {
+export function pixelToPosition(
+  pt: { x: number; y: number },
+  center: MapPoint,
+  zoom: number,
+  width: number,
+  height: number,
+): MapPoint {
   const c = project(center, zoom)
   return unproject({ x: c.x + pt.x - width / 2, y: c.y + pt.y - height / 2 }, zoom)
 }

@@ -12,9 +12,14 @@ describe('makePhoneCall', () => {
     expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0)
   })
 
-  it.each(['', '400 820', 'javascript:alert(1)', '8820;ext'])('should refuse and open nothing when the number is "%s"', async (number) => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
-    await expect(makePhoneCall({ phoneNumber: number })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
-    expect(click).not.toHaveBeenCalled()
-  })
+  it.each(['', '400 820', 'javascript:alert(1)', '8820;ext'])(
+    'should refuse and open nothing when the number is "%s"',
+    async (number) => {
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
+      await expect(makePhoneCall({ phoneNumber: number })).rejects.toMatchObject({
+        errMsg: expect.stringContaining('fail'),
+      })
+      expect(click).not.toHaveBeenCalled()
+    },
+  )
 })

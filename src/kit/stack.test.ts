@@ -66,7 +66,15 @@ describe('page stack', () => {
     await settle()
     await stack.navigateBack()
     await settle()
-    expect(log).toEqual(['A.load {}', 'A.show', 'A.hide', 'One.load {"id":"3","name":"酒"}', 'One.show', 'One.unload', 'A.show'])
+    expect(log).toEqual([
+      'A.load {}',
+      'A.show',
+      'A.hide',
+      'One.load {"id":"3","name":"酒"}',
+      'One.show',
+      'One.unload',
+      'A.show',
+    ])
   })
 
   it('should keep the lower page mounted with its data while a page is pushed over it', async () => {
@@ -189,7 +197,10 @@ describe('page load order', () => {
     host.unmount()
     stack.resetStack()
     host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
-    await stack.startStack({ routes: [...routes, { path: '/p/list', window: {}, load: async () => ({ default: Page }) }], entry: '/tab/a' })
+    await stack.startStack({
+      routes: [...routes, { path: '/p/list', window: {}, load: async () => ({ default: Page }) }],
+      entry: '/tab/a',
+    })
     await stack.navigateTo('/p/list?type=unpay')
     await settle()
     expect(asked).toEqual(['unpay'])

@@ -162,7 +162,10 @@ function unloadEntry(entry: PageEntry): void {
 }
 
 /** Changes the run-time state of a page (title, title-bar search text, pull-down indicator). */
-export function updateEntry(entry: PageEntry, patch: Partial<Pick<PageEntry, 'title' | 'searchText' | 'refreshing'>>): void {
+export function updateEntry(
+  entry: PageEntry,
+  patch: Partial<Pick<PageEntry, 'title' | 'searchText' | 'refreshing'>>,
+): void {
   Object.assign(entry, patch)
 }
 
@@ -352,7 +355,11 @@ export function navigateBack(delta?: number): Promise<void> {
 }
 
 /** The pages on the stack, bottom first, as the phone's kit lists them. */
-export function getCurrentPages(): Array<{ route: string; options: PageQuery; $vm: ComponentPublicInstance | undefined }> {
+export function getCurrentPages(): Array<{
+  route: string
+  options: PageQuery
+  $vm: ComponentPublicInstance | undefined
+}> {
   return state.stack.map((e) => ({ route: e.path.slice(1), options: { ...e.query }, $vm: vms.get(e.id) }))
 }
 

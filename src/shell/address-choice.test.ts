@@ -18,7 +18,16 @@ const routes: stack.RouteDef[] = [
 
 let host: VueWrapper
 const heard: AddressChoice[] = []
-const ADDRESS = { address_id: 7, name: '张三', mobile: '13800138000', is_default: 1, province: 'p', city: 'c', district: 'd', address: 'a' }
+const ADDRESS = {
+  address_id: 7,
+  name: '张三',
+  mobile: '13800138000',
+  is_default: 1,
+  province: 'p',
+  city: 'c',
+  district: 'd',
+  address: 'a',
+}
 
 async function settle() {
   await stack.settled()
@@ -55,7 +64,10 @@ describe('chooseAddress', () => {
   it.each<[ChooseAddressOptions, Record<string, string>]>([
     [{ id: 7 }, { source: 'buy', id: '7' }],
     [{}, { source: 'buy' }],
-    [{ mode: 'count', id: '12' }, { types: 'count', id: '12' }],
+    [
+      { mode: 'count', id: '12' },
+      { types: 'count', id: '12' },
+    ],
   ])('should open the address book in choice mode when asked with %j', async (options, query) => {
     await openBook(options)
     expect(stack.topPage()).toMatchObject({ path: ADDRESS_BOOK_ROUTE, query })

@@ -137,14 +137,17 @@ describe('the version decision', () => {
       installs: [],
       restarts: 0,
     },
-  ])('should download and install as the platform allows when $case', async ({ reply, script, downloads, installs, restarts }) => {
-    const { deps, seen } = fake(script)
-    await applyVersionReply(reply, deps)
-    expect(seen.toasts).toEqual(['检测到新版本1.3.0，后台更新中...'])
-    expect(seen.downloads).toEqual(downloads)
-    expect(seen.installs).toEqual(installs)
-    expect(seen.restarts).toBe(restarts)
-  })
+  ])(
+    'should download and install as the platform allows when $case',
+    async ({ reply, script, downloads, installs, restarts }) => {
+      const { deps, seen } = fake(script)
+      await applyVersionReply(reply, deps)
+      expect(seen.toasts).toEqual(['检测到新版本1.3.0，后台更新中...'])
+      expect(seen.downloads).toEqual(downloads)
+      expect(seen.installs).toEqual(installs)
+      expect(seen.restarts).toBe(restarts)
+    },
+  )
 
   it.each([
     ['the app is up to date', { code: 1, msg: '已是最新版本', data: null }],

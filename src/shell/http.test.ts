@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const sent: any[] = []
-let reply: (opts: any) => Promise<any> = async () => ({ data: { code: 1, msg: 'ok', data: {} }, statusCode: 200, header: {}, errMsg: 'request:ok' })
+let reply: (opts: any) => Promise<any> = async () => ({
+  data: { code: 1, msg: 'ok', data: {} },
+  statusCode: 200,
+  header: {},
+  errMsg: 'request:ok',
+})
 vi.mock('../kit/net', () => ({
   request: vi.fn((opts: any) => {
     sent.push(opts)
@@ -10,7 +15,11 @@ vi.mock('../kit/net', () => ({
 }))
 const toasts: any[] = []
 vi.mock('../kit/stack', () => ({ topPage: () => undefined }))
-vi.mock('../kit/feedback', () => ({ showToast: vi.fn((o: any) => toasts.push(o)), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('../kit/feedback', () => ({
+  showToast: vi.fn((o: any) => toasts.push(o)),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 
 import { createHttp, HttpClient } from './http'
 import { AppGlobals } from './globals'
@@ -85,7 +94,9 @@ describe('http failures', () => {
       () => 'resolved',
       (e) => e,
     )
-    expect(toasts).toEqual([expect.objectContaining({ title: '登录失效 请重新登录', position: 'bottom', duration: 1000 })])
+    expect(toasts).toEqual([
+      expect.objectContaining({ title: '登录失效 请重新登录', position: 'bottom', duration: 1000 }),
+    ])
     expect(steps).toEqual(['login:ended'])
     expect(err.statusCode).toBe(401)
     expect(getStorageSync(KEYS.token)).toBe('')

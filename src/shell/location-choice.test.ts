@@ -13,9 +13,19 @@ const choice = (name: string, address: string): LocationChoice => ({
 
 describe('placeFromLocation', () => {
   it.each([
-    ['the current place (name equals address)', '上海市黄浦区人民大道120号', '上海市黄浦区人民大道120号', '人民大道120号'],
+    [
+      'the current place (name equals address)',
+      '上海市黄浦区人民大道120号',
+      '上海市黄浦区人民大道120号',
+      '人民大道120号',
+    ],
     ['"我的位置"', '我的位置', '上海市黄浦区南京东路1号', '南京东路1号'],
-    ['a suggestion (district and address, then name)', '上海市黄浦区人民大道120号', '人民广场', '人民大道120号人民广场'],
+    [
+      'a suggestion (district and address, then name)',
+      '上海市黄浦区人民大道120号',
+      '人民广场',
+      '人民大道120号人民广场',
+    ],
     ['a text without the district', '人民大道120号', '人民广场', '人民大道120号人民广场'],
     ['a text holding the district twice', '上海市黄浦区黄浦区路1号', '上海市黄浦区黄浦区路1号', '黄浦区路1号'],
   ])('should take the street behind the district when the choice is %s', (_case, name, address, street) => {

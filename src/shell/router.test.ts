@@ -16,7 +16,6 @@ import { Router, buildUrl } from './router'
 import { AppGlobals } from './globals'
 import { LOGIN_PAGE_URL } from './constants'
 
-
 beforeEach(() => {
   pushed.length = 0
   AppGlobals.token = ''
@@ -51,7 +50,7 @@ describe('Router.navigateTo', () => {
     expect(pushed).toEqual([LOGIN_PAGE_URL, '/pages/order/orderlist'])
   })
 
-  it('should never guard with the app\'s empty list', async () => {
+  it("should never guard with the app's empty list", async () => {
     await new Router().navigateTo('/pages/order/orderlist')
     expect(pushed).toEqual(['/pages/order/orderlist'])
   })

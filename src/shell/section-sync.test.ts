@@ -35,7 +35,10 @@ describe('sectionTops and tailSpacer', () => {
     { view: 700, last: 200, spacer: 500 },
     { view: 700, last: 700, spacer: 0 },
     { view: 700, last: 800, spacer: 0 },
-  ])('should give a spacer of $spacer when the last section is $last tall in a view of $view', ({ view, last, spacer }) => {
-    expect(tailSpacer(view, last)).toBe(spacer)
-  })
+  ])(
+    'should give a spacer of $spacer when the last section is $last tall in a view of $view',
+    ({ view, last, spacer }) => {
+      expect(tailSpacer(view, last)).toBe(spacer)
+    },
+  )
 })

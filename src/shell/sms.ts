@@ -93,7 +93,11 @@ export class CodeCountdown {
  * A tap on a code button for a typed number: nothing while the button is locked; a toast for a number
  * that cannot be sent; otherwise the request. Answers the reply, or null when nothing came back.
  */
-export function tapCodeButton(countdown: CodeCountdown, mobile: string, type: SmsCodeType): Promise<ApiEnvelope | null> {
+export function tapCodeButton(
+  countdown: CodeCountdown,
+  mobile: string,
+  type: SmsCodeType,
+): Promise<ApiEnvelope | null> {
   if (countdown.locked) return Promise.resolve(null)
   const problem = phoneNumberProblem(mobile)
   if (problem) {

@@ -33,8 +33,13 @@ import { UPLOAD_IMAGE_URL } from './constants'
 import { AppGlobals } from './globals'
 
 const okReply = (id: number) =>
-  JSON.stringify({ code: 1, msg: '上传成功', data: [{ id, thumb: `/tesk-boot/uploads/${id}.jpg`, path: `/tesk-boot/uploads/${id}.jpg`, extra: 'x' }] })
-const files = (n: number) => Array.from({ length: n }, (_, i) => new File([`img${i}`], `p${i}.jpg`, { type: 'image/jpeg' }))
+  JSON.stringify({
+    code: 1,
+    msg: '上传成功',
+    data: [{ id, thumb: `/tesk-boot/uploads/${id}.jpg`, path: `/tesk-boot/uploads/${id}.jpg`, extra: 'x' }],
+  })
+const files = (n: number) =>
+  Array.from({ length: n }, (_, i) => new File([`img${i}`], `p${i}.jpg`, { type: 'image/jpeg' }))
 
 /** Answers the uploads one by one until none is waiting. */
 async function answerAll(): Promise<void> {
@@ -103,7 +108,10 @@ describe('UploadImg', () => {
     ['the transfer fails', new Error('offline')],
     ['the body is not JSON', { data: '<html>502 Bad Gateway</html>', statusCode: 502 }],
     ['the reply has code 1 but no image', { data: JSON.stringify({ code: 1, msg: '', data: [] }), statusCode: 200 }],
-    ['the reply refuses with a non-200 status', { data: JSON.stringify({ code: 0, msg: '图片过大' }), statusCode: 413 }],
+    [
+      'the reply refuses with a non-200 status',
+      { data: JSON.stringify({ code: 0, msg: '图片过大' }), statusCode: 413 },
+    ],
   ])('should tell the customer and skip the file when %s', async (_case, answer) => {
     answers = [answer as Answer, { data: okReply(2), statusCode: 200 }]
     const complete = vi.fn()

@@ -54,7 +54,11 @@ test.describe('address book', () => {
     await expect(toast(page)).toHaveText('添加成功')
     await expect(form).toHaveCount(0)
     await expect(card(page, '赵六')).toContainText('上海市上海市黄浦区人民大道120号附近')
-    const row = shop.db.prepare("SELECT * FROM addresses WHERE name = '赵六'").get() as { user_id: number; lat: string; lng: string }
+    const row = shop.db.prepare("SELECT * FROM addresses WHERE name = '赵六'").get() as {
+      user_id: number
+      lat: string
+      lng: string
+    }
     expect(row.user_id).toBe(1)
     expect([Number(row.lng), Number(row.lat)].map((v) => v.toFixed(5))).toEqual(tapped.map((v) => v.toFixed(5)))
   })
@@ -71,7 +75,9 @@ test.describe('address book', () => {
     await form.locator('.fields-region').click()
     await nearby
     const chooser = routeOf(page, CHOOSER)
-    const searched = page.waitForResponse((r) => r.url().includes('/dev-map/tips') && r.url().includes(encodeURIComponent('陆家嘴')))
+    const searched = page.waitForResponse(
+      (r) => r.url().includes('/dev-map/tips') && r.url().includes(encodeURIComponent('陆家嘴')),
+    )
     await chooser.getByPlaceholder('搜索地点').fill('陆家嘴')
     const tips = ((await (await searched).json()) as { tips: { name: string; location: string }[] }).tips
     const [lng, lat] = tips.find((t) => t.name === '陆家嘴中心')!.location.split(',')

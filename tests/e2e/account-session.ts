@@ -7,7 +7,12 @@ import type { Shop } from './fixtures'
 export const DEMO = demoCredentials((_name, fallback) => fallback)
 
 /** Signs the demo customer in through the stand-in and stores the session before the app loads. */
-export async function startSignedIn(page: Page, shop: Shop, mobile = DEMO.mobile, password = DEMO.password): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  shop: Shop,
+  mobile = DEMO.mobile,
+  password = DEMO.password,
+): Promise<void> {
   const res = await fetch(`${shop.url}/api/${API_URL.loginPassword}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -45,6 +50,13 @@ export function addOrders(shop: Shop, userId: number, statuses: number[]): void 
 /** The badges the my tab should show for a customer: unpaid, unshipped, unreceived counts above 0. */
 export function expectedBadges(shop: Shop, userId: number): string[] {
   const count = (status: number) =>
-    (shop.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND status = ?').get(userId, status) as { n: number }).n
-  return [0, 1, 2].map(count).filter((n) => n > 0).map(String)
+    (
+      shop.db.prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND status = ?').get(userId, status) as {
+        n: number
+      }
+    ).n
+  return [0, 1, 2]
+    .map(count)
+    .filter((n) => n > 0)
+    .map(String)
 }

@@ -26,7 +26,10 @@ async function expectSignedInOnMyTab(page: Page, shop: Shop) {
 test.describe('sign-in', () => {
   test.beforeEach(({ shop }) => addOrders(shop, 1, [0, 0, 1, 4]))
 
-  test('should sign in by password, be heard by the home tab and show the customer with badges', async ({ page, shop }) => {
+  test('should sign in by password, be heard by the home tab and show the customer with badges', async ({
+    page,
+    shop,
+  }) => {
     const login = await openSignIn(page)
     await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
     await login.getByPlaceholder('请输入密码(6-12位数字及字母)').fill(DEMO.password)
@@ -71,7 +74,10 @@ test.describe('sign-in', () => {
 })
 
 test.describe('registration and reset', () => {
-  test('should register, land on the home tab signed in, and sign in again with the new password', async ({ page, shop }) => {
+  test('should register, land on the home tab signed in, and sign in again with the new password', async ({
+    page,
+    shop,
+  }) => {
     const login = await openSignIn(page)
     await login.getByText('注册账号').click()
     const form = routeOf(page, '/pages/my/login/register')
@@ -148,7 +154,9 @@ test.describe('sign-out', () => {
     await expect(my.locator('.my-name')).toHaveText('登录/注册')
     await expect(my.locator('.my-badge')).toHaveCount(0)
     await expect(my.getByText('合伙人中心')).toHaveCount(0)
-    const keys = await page.evaluate(() => ['TAVO_USER_TOKEN', 'TAVO_USER_INFO', 'TAVO_USER_GET_COUPON_TIME'].map((k) => localStorage.getItem(k)))
+    const keys = await page.evaluate(() =>
+      ['TAVO_USER_TOKEN', 'TAVO_USER_INFO', 'TAVO_USER_GET_COUPON_TIME'].map((k) => localStorage.getItem(k)),
+    )
     expect(keys).toEqual([null, null, null])
     await expect(routeOf(page, LOGIN)).toHaveCount(0)
     await my.getByText('退出登录').click()

@@ -11,10 +11,17 @@ test.beforeEach(async ({ page, shop }) => {
   await startSignedIn(page, shop)
 })
 
-test('should take a coupon from the picker and an invoice profile from the invoice sheet into the order', async ({ page, shop }) => {
+test('should take a coupon from the picker and an invoice profile from the invoice sheet into the order', async ({
+  page,
+  shop,
+}) => {
   const line = addCartLine(shop, 1, skuOf(shop, 1, '500ml;单瓶'), 1)
-  const lisi = (shop.db.prepare("SELECT id FROM addresses WHERE user_id = ? AND name = '李四'").get(DEMO_ID) as { id: number }).id
-  shop.db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(lisi, DEMO_ID)
+  const lisi = (
+    shop.db.prepare("SELECT id FROM addresses WHERE user_id = ? AND name = '李四'").get(DEMO_ID) as { id: number }
+  ).id
+  shop.db
+    .prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?')
+    .run(lisi, DEMO_ID)
   await page.goto(`/#${CONFIRM}?addr=1&source=cart&ids=${line}`)
   const confirm = routeOf(page, CONFIRM)
   await expect(confirm.getByText('即时送', { exact: true })).toBeVisible()
@@ -49,13 +56,24 @@ test('should take a coupon from the picker and an invoice profile from the invoi
   await confirm.getByRole('button', { name: '去付款' }).click()
   await expect(routeOf(page, '/pages/order/gopay')).toBeVisible()
   const sent = calls(shop, 'submitOrder')[0]!.fields
-  const coupon = shop.db.prepare("SELECT id FROM user_coupons WHERE coupon_name = '新客满100减10元'").get() as { id: number }
+  const coupon = shop.db.prepare("SELECT id FROM user_coupons WHERE coupon_name = '新客满100减10元'").get() as {
+    id: number
+  }
   const invoice = shop.db.prepare("SELECT id FROM invoices WHERE name = '王小明'").get() as { id: number }
-  expect(sent).toMatchObject({ send_type: '1', send_time: '', coupon_id: String(coupon.id), invoice_id: String(invoice.id), remark: '放门卫处' })
+  expect(sent).toMatchObject({
+    send_type: '1',
+    send_time: '',
+    coupon_id: String(coupon.id),
+    invoice_id: String(invoice.id),
+    remark: '放门卫处',
+  })
   expect(page.url()).toMatch(/money=318\.00$/)
 })
 
-test('should offer the address book when the cart has no address and settle once one is chosen', async ({ page, shop }) => {
+test('should offer the address book when the cart has no address and settle once one is chosen', async ({
+  page,
+  shop,
+}) => {
   const line = addCartLine(shop, 3, 0, 1)
   const saved = shop.db.prepare('SELECT * FROM addresses WHERE user_id = ?').all(DEMO_ID) as Record<string, unknown>[]
   shop.db.prepare('DELETE FROM addresses WHERE user_id = ?').run(DEMO_ID)
@@ -68,7 +86,9 @@ test('should offer the address book when the cart has no address and settle once
   // the customer has meanwhile added an address
   const a = saved[0]!
   shop.db
-    .prepare('INSERT INTO addresses (user_id, name, mobile, province, city, district, address, lat, lng, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)')
+    .prepare(
+      'INSERT INTO addresses (user_id, name, mobile, province, city, district, address, lat, lng, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 0)',
+    )
     .run(DEMO_ID, a.name, a.mobile, a.province, a.city, a.district, a.address, a.lat, a.lng)
   await cart.getByRole('button', { name: '确认', exact: true }).click()
   await routeOf(page, '/pages/my/Address/index').locator('.book-card').first().click()

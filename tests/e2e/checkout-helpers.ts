@@ -8,7 +8,9 @@ export const DEMO_ID = seedIds.demoCustomer
 
 /** The id of a seeded SKU by its spec texts. */
 export function skuOf(shop: Shop, goodsId: number, keyName: string): number {
-  return (shop.db.prepare('SELECT id FROM skus WHERE goods_id = ? AND key_name = ?').get(goodsId, keyName) as { id: number }).id
+  return (
+    shop.db.prepare('SELECT id FROM skus WHERE goods_id = ? AND key_name = ?').get(goodsId, keyName) as { id: number }
+  ).id
 }
 
 /** Puts a line into the demo customer's cart; answers its id. */
@@ -35,7 +37,9 @@ export interface OrderFacts {
 /** The orders the test made (the seed's orders come first), oldest first. */
 export function ordersSince(shop: Shop, afterId: number): OrderFacts[] {
   return shop.db
-    .prepare('SELECT order_sn, status, payable_cents, pay_method, send_type, send_time FROM orders WHERE id > ? ORDER BY id')
+    .prepare(
+      'SELECT order_sn, status, payable_cents, pay_method, send_type, send_time FROM orders WHERE id > ? ORDER BY id',
+    )
     .all(afterId) as OrderFacts[]
 }
 
@@ -44,7 +48,9 @@ export function lastOrderId(shop: Shop): number {
 }
 
 export function paidPayments(shop: Shop, orderSn: string): number {
-  return (shop.db.prepare("SELECT count(*) AS n FROM payments WHERE ref = ? AND status = 1").get(orderSn) as { n: number }).n
+  return (
+    shop.db.prepare('SELECT count(*) AS n FROM payments WHERE ref = ? AND status = 1').get(orderSn) as { n: number }
+  ).n
 }
 
 /** Types digits on the pay-password keypad. */
@@ -54,7 +60,9 @@ export async function typePassword(page: Page, digits: string): Promise<void> {
 
 /** An unpaid order of goods 3 for instant delivery, made through the stand-in as the confirmation page would. */
 export async function unpaidOrder(shop: Shop, token: string, num = 2): Promise<{ orderSn: string; money: string }> {
-  const addressId = (shop.db.prepare("SELECT id FROM addresses WHERE user_id = ? AND name = '李四'").get(DEMO_ID) as { id: number }).id
+  const addressId = (
+    shop.db.prepare("SELECT id FROM addresses WHERE user_id = ? AND name = '李四'").get(DEMO_ID) as { id: number }
+  ).id
   const reply = await callAs(shop, token, 'submitOrder', {
     remark: '',
     goods_sku_id: '0',

@@ -8,7 +8,10 @@ const SUCCESS = '/pages/ScanCode/pay_success'
 const DEFEAT = '/pages/ScanCode/pay_defeat'
 
 test.describe('WeChat Pay through the payment sandbox', () => {
-  test('should mark the order paid and open the pay-success page when the customer confirms', async ({ page, shop }) => {
+  test('should mark the order paid and open the pay-success page when the customer confirms', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop)
     const { orderSn, money } = await unpaidOrder(shop, token)
     await page.goto(`/#${GOPAY}?order_sn=${orderSn}&money=${money}`)
@@ -23,7 +26,10 @@ test.describe('WeChat Pay through the payment sandbox', () => {
     expect(balanceCents(shop)).toBe(200000)
   })
 
-  test('should leave the order unpaid and open the pay-failure page when the customer cancels', async ({ page, shop }) => {
+  test('should leave the order unpaid and open the pay-failure page when the customer cancels', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop)
     const { orderSn, money } = await unpaidOrder(shop, token)
     await page.goto(`/#${GOPAY}?order_sn=${orderSn}&money=${money}`)
@@ -38,7 +44,10 @@ test.describe('WeChat Pay through the payment sandbox', () => {
   })
 })
 
-test('should end on the pay-failure page with the balance unchanged when the pay password is wrong', async ({ page, shop }) => {
+test('should end on the pay-failure page with the balance unchanged when the pay password is wrong', async ({
+  page,
+  shop,
+}) => {
   const token = await signIn(page, shop)
   const { orderSn, money } = await unpaidOrder(shop, token)
   await page.goto(`/#${GOPAY}?order_sn=${orderSn}&money=${money}`)

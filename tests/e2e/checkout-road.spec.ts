@@ -39,7 +39,10 @@ test.beforeEach(async ({ page, shop }) => {
   await startSignedIn(page, shop)
 })
 
-test('should take a goods from the home tab through the cart and the balance payment to a paid order', async ({ page, shop }) => {
+test('should take a goods from the home tab through the cart and the balance payment to a paid order', async ({
+  page,
+  shop,
+}) => {
   const before = lastOrderId(shop)
   const detail = await openProduct(page, '茅乡酱香53度')
   await detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }).click()
@@ -105,7 +108,9 @@ test('should buy a goods at once with the product page’s address and leave the
   await expect(routeOf(page, GOPAY)).toBeVisible()
   expect(page.url()).toMatch(/order_sn=\d+&money=29\.00$/)
   expect(ordersSince(shop, before)).toMatchObject([{ status: 0, payable_cents: 2900 }])
-  expect(shop.db.prepare('SELECT goods_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([{ goods_id: 3, num: 1 }])
+  expect(shop.db.prepare('SELECT goods_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([
+    { goods_id: 3, num: 1 },
+  ])
 })
 
 test('should make one order when "去付款" is tapped twice', async ({ page, shop }) => {

@@ -12,7 +12,12 @@ async function ask(page: Page, options: Record<string, unknown> = {}): Promise<v
   await page.evaluate((opts) => {
     const w = window as any
     w.answers = []
-    w.AppGlobals.customShowModalPopup({ title: '温馨提示', content: '确定删除这个地址吗?', ...opts, success: (res: unknown) => w.answers.push(res) })
+    w.AppGlobals.customShowModalPopup({
+      title: '温馨提示',
+      content: '确定删除这个地址吗?',
+      ...opts,
+      success: (res: unknown) => w.answers.push(res),
+    })
   }, options)
   await expect(page.getByRole('dialog')).toBeVisible()
 }
@@ -33,12 +38,26 @@ test.describe('confirm dialog', () => {
   })
 
   for (const { how, answer, act } of [
-    { how: 'the confirm button', answer: { confirm: true }, act: (p: Page) => p.getByRole('button', { name: '确定' }).click() },
-    { how: 'the cancel button', answer: { cancel: true }, act: (p: Page) => p.getByRole('button', { name: '取消' }).click() },
-    { how: 'the mask outside the dialog', answer: { cancel: true }, act: (p: Page) => p.locator('.pop-modal').click({ position: { x: 8, y: 8 } }) },
+    {
+      how: 'the confirm button',
+      answer: { confirm: true },
+      act: (p: Page) => p.getByRole('button', { name: '确定' }).click(),
+    },
+    {
+      how: 'the cancel button',
+      answer: { cancel: true },
+      act: (p: Page) => p.getByRole('button', { name: '取消' }).click(),
+    },
+    {
+      how: 'the mask outside the dialog',
+      answer: { cancel: true },
+      act: (p: Page) => p.locator('.pop-modal').click({ position: { x: 8, y: 8 } }),
+    },
     { how: 'the browser back button', answer: { cancel: true }, act: (p: Page) => p.goBack() },
   ]) {
-    test(`should answer ${JSON.stringify(answer)} once, close the dialog and clear the slots when ${how} is used`, async ({ page }) => {
+    test(`should answer ${JSON.stringify(answer)} once, close the dialog and clear the slots when ${how} is used`, async ({
+      page,
+    }) => {
       await ask(page)
       await act(page)
       await expect(pageOf(page, DIALOG)).toHaveCount(0)
@@ -60,7 +79,10 @@ test.describe('confirm dialog', () => {
     expect(await page.evaluate(() => (window as any).answers)).toEqual([{ cancel: true }])
   })
 
-  test('should leave the new page over the asking page when the callback navigates after 500 ms', async ({ page, shop }) => {
+  test('should leave the new page over the asking page when the callback navigates after 500 ms', async ({
+    page,
+    shop,
+  }) => {
     await page.goto('/#' + ASKING)
     await expect(pageOf(page, ASKING)).toBeVisible()
     const target = `/pages/my/webview/webview?href=${shop.url}/privacy.html`

@@ -7,7 +7,10 @@ test.describe('app launch in the browser', () => {
   test('should send only the version check with the installed version when signed out', async ({ page, shop }) => {
     await page.goto('/')
     await expect.poll(() => keysSent(shop.requests())).toContain('checkVersion')
-    expect(shop.requests().find((r) => r.key === 'checkVersion')).toMatchObject({ method: 'POST', fields: { version: '1.2.2', type: '1' } })
+    expect(shop.requests().find((r) => r.key === 'checkVersion')).toMatchObject({
+      method: 'POST',
+      fields: { version: '1.2.2', type: '1' },
+    })
     await page.waitForTimeout(3500)
     expect(keysSent(shop.requests())).not.toContain('getinfor')
     expect(keysSent(shop.requests())).not.toContain('updateDeviceId')

@@ -13,7 +13,10 @@ async function addPhotos(page: Page, route: string, names: string[]): Promise<vo
 }
 
 test.describe('ratings', () => {
-  test('should list the order as completed when each line is rated with stars, text and the anonymous flag', async ({ page, shop }) => {
+  test('should list the order as completed when each line is rated with stars, text and the anonymous flag', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
     await page.goto(`/#${LIST}`)
@@ -37,7 +40,13 @@ test.describe('ratings', () => {
     await answer(page)
     await expect(rates.locator('.rate-row').first()).toContainText('已评价')
     expect(calls(shop, 'order_rate')).toHaveLength(1)
-    expect(calls(shop, 'order_rate')[0]!.fields).toMatchObject({ order_sn: sn, star: '3', content: '酱香浓郁，回味悠长', type: '1', user_id: '1' })
+    expect(calls(shop, 'order_rate')[0]!.fields).toMatchObject({
+      order_sn: sn,
+      star: '3',
+      content: '酱香浓郁，回味悠长',
+      type: '1',
+      user_id: '1',
+    })
 
     await rates.getByRole('button', { name: '去评价' }).click()
     await form.getByPlaceholder('分享本次购物体验，2~256个字').fill('很好')
@@ -50,17 +59,29 @@ test.describe('ratings', () => {
     await expect(card(page, sn)).toContainText('已完成')
   })
 
-  test('should send one rating when "提交" is tapped again during the question and the reply', async ({ page, shop }) => {
+  test('should send one rating when "提交" is tapped again during the question and the reply', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
-    const goodsId = (shop.db.prepare('SELECT goods_id FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ? ORDER BY g.id').get(sn) as { goods_id: number }).goods_id
+    const goodsId = (
+      shop.db
+        .prepare(
+          'SELECT goods_id FROM order_goods g JOIN orders o ON o.id = g.order_id WHERE o.order_sn = ? ORDER BY g.id',
+        )
+        .get(sn) as { goods_id: number }
+    ).goods_id
     shop.setFault('order_rate', { delayMs: 800 })
     await page.goto(`/#/pages/order/UserRate?shop_id=${goodsId}&order_sn=${sn}&order_type=3`)
     const form = pageOf(page, '/pages/order/UserRate')
     await form.getByPlaceholder('分享本次购物体验，2~256个字').fill('很好喝')
     await form.getByRole('button', { name: '提交' }).dblclick()
     await answer(page)
-    await form.getByRole('button', { name: '提交' }).click({ timeout: 500 }).catch(() => undefined)
+    await form
+      .getByRole('button', { name: '提交' })
+      .click({ timeout: 500 })
+      .catch(() => undefined)
     await page.waitForTimeout(1200)
     expect(calls(shop, 'order_rate')).toHaveLength(1)
     await expect(pageOf(page, '/pages/pop/modal/index')).toHaveCount(0)
@@ -69,7 +90,10 @@ test.describe('ratings', () => {
 })
 
 test.describe('refund and restock requests', () => {
-  test('should list a paid order as cancelled with its refund facts when a refund with two photos is sent once', async ({ page, shop }) => {
+  test('should list a paid order as cancelled with its refund facts when a refund with two photos is sent once', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 1')
     await page.goto(`/#${LIST}?tabindex=2`)
@@ -89,7 +113,10 @@ test.describe('refund and restock requests', () => {
     await answer(page)
     await refund.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.kit-toast')).toHaveText('退款成功')
-    await refund.getByRole('button', { name: '提交' }).click({ timeout: 500 }).catch(() => undefined)
+    await refund
+      .getByRole('button', { name: '提交' })
+      .click({ timeout: 500 })
+      .catch(() => undefined)
     await expect(pageOf(page, '/pages/shop/refund')).toHaveCount(0)
     expect(calls(shop, 'cancel_order')).toHaveLength(1)
     const sent = calls(shop, 'cancel_order')[0]!.fields
@@ -107,7 +134,10 @@ test.describe('refund and restock requests', () => {
     await expect(details.locator('.fact-pictures img')).toHaveCount(2)
   })
 
-  test('should hide the add tile when three photos are in and allow one more after a removal', async ({ page, shop }) => {
+  test('should hide the add tile when three photos are in and allow one more after a removal', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     await page.goto(`/#/pages/shop/refund?order_sn=${orderSn(shop, 'o.status = 1')}&status=1`)
     const refund = pageOf(page, '/pages/shop/refund')
@@ -123,7 +153,10 @@ test.describe('refund and restock requests', () => {
     await expect(refund.getByRole('button', { name: '添加图片' })).toBeVisible()
   })
 
-  test('should show the restock in the details and the list when a line asks for one with a quantity and a photo', async ({ page, shop }) => {
+  test('should show the restock in the details and the list when a line asks for one with a quantity and a photo', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
     await page.goto(`/#${LIST}`)
@@ -182,7 +215,11 @@ test.describe('refund and restock requests', () => {
   for (const c of [
     { when: 'a photo is still uploading', choices: [['a.png']], ids: /^\d+$/ },
     // the first upload is the slow one, so the second choice is done while the first still uploads
-    { when: 'a first choice uploads after a second one is done', choices: [['slow.png'], ['fast.png']], ids: /^\d+,\d+$/ },
+    {
+      when: 'a first choice uploads after a second one is done',
+      choices: [['slow.png'], ['fast.png']],
+      ids: /^\d+,\d+$/,
+    },
   ]) {
     test(`should send no request while ${c.when}`, async ({ page, shop }) => {
       await signIn(page, shop)
@@ -204,12 +241,20 @@ test.describe('refund and restock requests', () => {
 })
 
 test.describe('after-sales list, tracking and the read-only view', () => {
-  test('should list the after-sales records with their states, open the details and delete one when asked', async ({ page, shop }) => {
+  test('should list the after-sales records with their states, open the details and delete one when asked', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     await page.goto('/#/pages/my/Refound/index')
     const list = pageOf(page, '/pages/my/Refound/index')
     await expect(list.locator('.refound-card')).toHaveCount(4)
-    await expect(list.locator('.order-card-status')).toHaveText(['退货-处理中', '退货-已拒绝', '退货-已完成', '退货-已完成'])
+    await expect(list.locator('.order-card-status')).toHaveText([
+      '退货-处理中',
+      '退货-已拒绝',
+      '退货-已完成',
+      '退货-已完成',
+    ])
     expect(calls(shop, 'getRefoundList')[0]!.fields).toMatchObject({ page: '1', size: '20', type: 'refund' })
 
     const refunded = orderSn(shop, 'o.status = -1 AND o.paid_at IS NOT NULL')
@@ -242,11 +287,21 @@ test.describe('after-sales list, tracking and the read-only view', () => {
     await expect(tracking).toContainText('物流单号：SF1400000000001')
     await expect(tracking.locator('.logistics-event')).toHaveCount(4)
     await expect(tracking.locator('.logistics-event.is-current .logistics-context')).toContainText('正在派送')
-    await expect(tracking.locator('.logistics-event.is-current .logistics-context')).toHaveCSS('color', 'rgb(9, 187, 7)')
-    expect(calls(shop, 'getLogisticsInfo')[0]!.fields).toEqual({ type: '2', express_company: 'SF', express_no: 'SF1400000000001' })
+    await expect(tracking.locator('.logistics-event.is-current .logistics-context')).toHaveCSS(
+      'color',
+      'rgb(9, 187, 7)',
+    )
+    expect(calls(shop, 'getLogisticsInfo')[0]!.fields).toEqual({
+      type: '2',
+      express_company: 'SF',
+      express_no: 'SF1400000000001',
+    })
   })
 
-  test('should show the order without status, invoice or actions when a partner of the customer opens it', async ({ page, shop }) => {
+  test('should show the order without status, invoice or actions when a partner of the customer opens it', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop, '13500135000', 'dalmora789')
     const sn = orderSn(shop, 'o.status = 3')
     await page.goto(`/#/pages/order/look_order_details?ordersn=${sn}`)

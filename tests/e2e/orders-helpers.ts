@@ -53,7 +53,8 @@ export const calls = (shop: Shop, key: string) => shop.requests().filter((r) => 
 export const pageOf = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
 
 /** An order card of the order list. */
-export const card = (page: Page, sn: string) => pageOf(page, '/pages/order/orderlist').locator(`.order-card[data-sn="${sn}"]`)
+export const card = (page: Page, sn: string) =>
+  pageOf(page, '/pages/order/orderlist').locator(`.order-card[data-sn="${sn}"]`)
 
 /** Answers the confirm dialog. */
 export async function answer(page: Page, button: '确定' | '取消' = '确定'): Promise<void> {

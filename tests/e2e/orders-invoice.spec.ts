@@ -7,7 +7,10 @@ const PICKER = '/pages/my/invoice/invoiceTemplate/invoiceTemplate'
 const CONFIRM = '/pages/order/SaveOrder'
 
 test.describe('invoice profiles', () => {
-  test('should show the review state of VAT profiles and delete one in place when a tab is chosen', async ({ page, shop }) => {
+  test('should show the review state of VAT profiles and delete one in place when a tab is chosen', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     await page.goto(`/#${LIST}`)
     const list = pageOf(page, LIST)
@@ -41,7 +44,9 @@ test.describe('invoice profiles', () => {
     await form.getByText('公司信息').click()
     await form.getByText('增值发票').click()
     // a company's invoice kind is chosen under the title of the invoice block
-    await expect(form.locator('.invoice-form')).toHaveText(/^\s*信息类型\s*个人信息\s*公司信息\s*发票信息\s*普通发票\s*增值发票\s*单位名称/)
+    await expect(form.locator('.invoice-form')).toHaveText(
+      /^\s*信息类型\s*个人信息\s*公司信息\s*发票信息\s*普通发票\s*增值发票\s*单位名称/,
+    )
     await expect(form.locator('.invoice-fields-label')).toHaveText([
       '单位名称',
       '联系电话',
@@ -74,14 +79,20 @@ test.describe('invoice profiles', () => {
       code: '***',
       email: 'tax@test.cn',
     })
-    expect(shop.db.prepare("SELECT code, status FROM invoices WHERE name = '上海测试酒业有限公司'").get()).toEqual({ code: '91310000TEST0001X', status: 1 })
+    expect(shop.db.prepare("SELECT code, status FROM invoices WHERE name = '上海测试酒业有限公司'").get()).toEqual({
+      code: '91310000TEST0001X',
+      status: 1,
+    })
     // the open list reloaded from page 1 (it stays on its own tab)
     await expect.poll(() => calls(shop, 'getInvoiceLIst').length).toBe(2)
     await list.locator('.invoice-tab', { hasText: '普通电子发票' }).click()
     await expect(list.locator('.invoice-card').first()).toContainText('上海测试酒业有限公司')
   })
 
-  test('should send a profile added from the picker as invoice_id when it is picked for the order', async ({ page, shop }) => {
+  test('should send a profile added from the picker as invoice_id when it is picked for the order', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const line = shop.db
       .prepare('INSERT INTO cart_lines (user_id, goods_id, sku_id, num, created_at) VALUES (1, 3, 0, 1, 0)')

@@ -5,10 +5,15 @@ const LIST = '/pages/order/orderlist'
 const DETAILS = '/pages/order/order_details'
 
 test.describe('order list and details', () => {
-  test('should list an order under "待发货" and show "等待网点发货" in its details when it is paid', async ({ page, shop }) => {
+  test('should list an order under "待发货" and show "等待网点发货" in its details when it is paid', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 0')
-    expect(await callAs(shop, token, 'banlancePay', { order_sn: sn, pay_password: DEMO.payPassword })).toMatchObject({ code: 1 })
+    expect(await callAs(shop, token, 'banlancePay', { order_sn: sn, pay_password: DEMO.payPassword })).toMatchObject({
+      code: 1,
+    })
     await page.goto(`/#${LIST}?tabindex=2`)
     const list = pageOf(page, LIST)
     await expect(list.locator('.order-tab.is-active')).toHaveText('待发货')
@@ -22,7 +27,10 @@ test.describe('order list and details', () => {
     await expect(details.locator('.order-details-bar')).toHaveCount(0)
   })
 
-  test('should send one update when the pay countdown reaches zero, reloading the list below', async ({ page, shop }) => {
+  test('should send one update when the pay countdown reaches zero, reloading the list below', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 0')
     shop.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(Math.floor(Date.now() / 1000) + 3, sn)
@@ -76,10 +84,16 @@ test.describe('order list and details', () => {
     await expect(card(page, sn)).toHaveCount(0)
   })
 
-  test('should confirm receipt from the list, and offer none when an express order has no tracking', async ({ page, shop }) => {
+  test('should confirm receipt from the list, and offer none when an express order has no tracking', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 2 AND o.send_type = 1')
-    const untracked = orderSn(shop, 'o.status = 2 AND o.send_type = 3 AND o.id NOT IN (SELECT order_id FROM order_express)')
+    const untracked = orderSn(
+      shop,
+      'o.status = 2 AND o.send_type = 3 AND o.id NOT IN (SELECT order_id FROM order_express)',
+    )
     await page.goto(`/#${LIST}`)
     await expect(card(page, untracked).locator('.order-card-buttons')).toContainText('等待录入物流信息')
     await expect(card(page, untracked).getByRole('button', { name: '确认收货' })).toHaveCount(0)
@@ -114,10 +128,17 @@ test.describe('order list and details', () => {
     expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 2 })
   })
 
-  test('should show the refused line and still open the cart when one line of a buy-again is refused', async ({ page, shop }) => {
+  test('should show the refused line and still open the cart when one line of a buy-again is refused', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 3')
-    shop.setFault('addCart', { status: 200, rawBody: JSON.stringify({ code: 99, msg: '该商品为新人专享', data: { goods_id: 1 } }), once: true })
+    shop.setFault('addCart', {
+      status: 200,
+      rawBody: JSON.stringify({ code: 99, msg: '该商品为新人专享', data: { goods_id: 1 } }),
+      once: true,
+    })
     await page.goto(`/#${LIST}`)
     await card(page, sn).getByRole('button', { name: '再次购买' }).click()
     await expect(page.locator('.kit-toast')).toHaveText('已添加1件商品到购物车，该商品为新人专享')
@@ -126,7 +147,11 @@ test.describe('order list and details', () => {
 
   test('should leave the loading state with a retry when the list answers another code', async ({ page, shop }) => {
     await signIn(page, shop)
-    shop.setFault('get_list', { status: 200, rawBody: JSON.stringify({ code: 0, msg: '系统繁忙', data: null }), once: true })
+    shop.setFault('get_list', {
+      status: 200,
+      rawBody: JSON.stringify({ code: 0, msg: '系统繁忙', data: null }),
+      once: true,
+    })
     await page.goto(`/#${LIST}`)
     const list = pageOf(page, LIST)
     await list.getByRole('button', { name: '加载失败，点击重试' }).click()

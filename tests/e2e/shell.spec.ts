@@ -23,7 +23,9 @@ test.describe('app shell', () => {
 
   test('should open a deep link over the home tab and go back to it with the browser back button', async ({ page }) => {
     await page.goto('/#/pages/my/about_us/index')
-    await expect(page.locator('.kit-page[data-route="/pages/my/about_us/index"] .kit-titlebar-title')).toHaveText('关于我们')
+    await expect(page.locator('.kit-page[data-route="/pages/my/about_us/index"] .kit-titlebar-title')).toHaveText(
+      '关于我们',
+    )
     await expect(tabBar(page)).toBeHidden()
     await page.goBack()
     await expect(page.locator('.kit-page[data-route="/pages/tabbar/home/index"]')).toBeVisible()
@@ -31,7 +33,9 @@ test.describe('app shell', () => {
     await expect(tabBar(page)).toBeVisible()
   })
 
-  test('should keep the lower page mounted with its scroll while a page is pushed, and restore it on back', async ({ page }) => {
+  test('should keep the lower page mounted with its scroll while a page is pushed, and restore it on back', async ({
+    page,
+  }) => {
     await page.goto('/#/pages/my/about_us/index')
     const lower = page.locator('.kit-page[data-route="/pages/my/about_us/index"] .kit-page-body')
     await lower.evaluate((el) => {
@@ -41,7 +45,12 @@ test.describe('app shell', () => {
       el.appendChild(filler)
       el.scrollTop = 700
     })
-    await page.evaluate(() => (globalThis as any).AppGlobals.router.navigateTo({ url: '/pages/my/webview/webview', data: { href: 'https://shop.example/a?x=1&y=2' } }))
+    await page.evaluate(() =>
+      (globalThis as any).AppGlobals.router.navigateTo({
+        url: '/pages/my/webview/webview',
+        data: { href: 'https://shop.example/a?x=1&y=2' },
+      }),
+    )
     await expect(page).toHaveURL(/webview\?href=https%3A%2F%2Fshop\.example%2Fa%3Fx%3D1%26y%3D2$/)
     await expect(page.locator('.kit-page[data-route="/pages/my/about_us/index"]')).toHaveCount(1)
     await page.locator('.kit-page:visible .kit-titlebar-back').click()

@@ -9,14 +9,23 @@ const DETAIL = '/pages/shop/shopdetails'
 const kindTab = (page: Page, name: string) => pageOf(page, CLASSIFY).getByRole('tab', { name })
 
 test.describe('category tab', () => {
-  test('should open a sub-category, sort it and add a goods from its product page to the cart', async ({ page, shop }) => {
+  test('should open a sub-category, sort it and add a goods from its product page to the cart', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     await page.goto(`/#${CLASSIFY}`)
     await pageOf(page, CLASSIFY).getByRole('button', { name: '酱香型' }).click()
     await expect(page).toHaveURL(new RegExp(`#${KINDS}\\?ids=11$`))
     const list = pageOf(page, KINDS)
     await expect(list.getByTestId('goods-card').first()).toBeVisible()
-    expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({ page: '1', cid: '11', field: 'sort', type: 'asc', keyword: '' })
+    expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({
+      page: '1',
+      cid: '11',
+      field: 'sort',
+      type: 'asc',
+      keyword: '',
+    })
 
     const firstPages = () => requestsOf(shop, 'getkinsshop').filter((r) => r.fields.page === '1')
     const sorts: string[] = []
@@ -73,7 +82,10 @@ test.describe('category tab', () => {
 })
 
 test.describe('category goods list', () => {
-  test('should search within the sub-category and keep a list run\'s keyword for its later pages', async ({ page, shop }) => {
+  test("should search within the sub-category and keep a list run's keyword for its later pages", async ({
+    page,
+    shop,
+  }) => {
     await page.goto(`/#${KINDS}?ids=11`)
     const list = pageOf(page, KINDS)
     const input = list.getByPlaceholder('请输入')
@@ -89,7 +101,9 @@ test.describe('category goods list', () => {
     await list.getByRole('button', { name: '清除' }).click()
     await expect(input).toHaveValue('')
     await expect(list.getByTestId('goods-card')).toHaveCount(6)
-    const searched = requestsOf(shop, 'getkinsshop').slice(-2).map((r) => [r.fields.page, r.fields.keyword])
+    const searched = requestsOf(shop, 'getkinsshop')
+      .slice(-2)
+      .map((r) => [r.fields.page, r.fields.keyword])
     expect(searched).toEqual([
       ['1', '酱'],
       ['2', '酱'],
@@ -97,7 +111,10 @@ test.describe('category goods list', () => {
     await expect(list.getByTestId('goods-card').filter({ hasText: '老窖年份酒' })).toHaveCount(0)
   })
 
-  test('should end a load answered with another code as failed, and load it again on a retry', async ({ page, shop }) => {
+  test('should end a load answered with another code as failed, and load it again on a retry', async ({
+    page,
+    shop,
+  }) => {
     shop.setFault('getkinsshop', { rawBody: JSON.stringify({ code: 0, msg: '系统繁忙', data: null }), once: true })
     await page.goto(`/#${KINDS}?ids=11`)
     const list = pageOf(page, KINDS)
@@ -130,7 +147,11 @@ test.describe('category goods list', () => {
       await signIn(page, shop)
       await page.goto(`/#${KINDS}?ids=11`)
       const list = pageOf(page, KINDS)
-      await list.getByTestId('goods-card').filter({ hasText: '新人专享 酱香品鉴装' }).getByTestId('goods-card-cart').click()
+      await list
+        .getByTestId('goods-card')
+        .filter({ hasText: '新人专享 酱香品鉴装' })
+        .getByTestId('goods-card-cart')
+        .click()
       await expect(confirmDialog(page)).toContainText('该商品为新人专享，您不符合购买条件~')
       await confirmDialog(page).getByRole('button', { name: answer }).click()
       await expect(page).toHaveURL(url)

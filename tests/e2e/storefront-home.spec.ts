@@ -20,7 +20,10 @@ test.describe('home tab: location and city', () => {
   ]) {
     test.describe(city, () => {
       test.use({ geolocation: place })
-      test(`should resolve ${city} from the browser's position and send it as the city header afterwards`, async ({ page, shop }) => {
+      test(`should resolve ${city} from the browser's position and send it as the city header afterwards`, async ({
+        page,
+        shop,
+      }) => {
         await holdCouponsBack(page)
         await page.goto('/')
         const home = pageOf(page, HOME)
@@ -97,7 +100,8 @@ test.describe('home tab: location and city', () => {
   test.describe('on an Android phone', () => {
     test.use({
       geolocation: PLACES.chengdu,
-      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     })
 
     test('should ask before the first location and leave the city unset when refused', async ({ page, shop }) => {
@@ -182,7 +186,7 @@ test.describe('home tab: blocks and lists', () => {
     await holdCouponsBack(page)
   })
 
-  test('should hand a banner\'s web address to the web view whole', async ({ page }) => {
+  test("should hand a banner's web address to the web view whole", async ({ page }) => {
     await page.goto('/')
     const slide = pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/2.svg"]')
     await slide.dispatchEvent('click')
@@ -190,7 +194,7 @@ test.describe('home tab: blocks and lists', () => {
     await expect(web.locator('iframe')).toHaveAttribute('src', 'https://www.example.com/activity?id=7&from=banner')
   })
 
-  test('should keep a notice banner\'s text for the notice page', async ({ page }) => {
+  test("should keep a notice banner's text for the notice page", async ({ page }) => {
     await page.goto('/')
     await pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/3.svg"]').dispatchEvent('click')
     await expect(pageOf(page, '/pages/my/noticeDetail/index')).toBeVisible()
@@ -237,13 +241,22 @@ test.describe('home tab: blocks and lists', () => {
     expect(pages.slice(-2)).toEqual(['2', '2'])
   })
 
-  test('should show a chosen category\'s goods in category mode and come back to the home blocks', async ({ page, shop }) => {
+  test("should show a chosen category's goods in category mode and come back to the home blocks", async ({
+    page,
+    shop,
+  }) => {
     await page.goto('/')
     const home = pageOf(page, HOME)
     await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
     await home.getByRole('tab', { name: '葡萄酒' }).click()
     await expect(home.locator('.home-kind [data-testid="goods-card"]').first()).toBeVisible()
-    expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({ cate_id: '2', cid: '0', field: 'sort', type: 'asc', page: '1' })
+    expect(requestsOf(shop, 'getkinsshop')[0]!.fields).toEqual({
+      cate_id: '2',
+      cid: '0',
+      field: 'sort',
+      type: 'asc',
+      page: '1',
+    })
     await expect(home.locator('.ag')).toBeHidden()
     await home.getByRole('tab', { name: '首页' }).click()
     await expect(home.locator('.ag')).toBeVisible()

@@ -17,7 +17,10 @@ test.describe('product page signed in', () => {
     await signIn(page, shop)
   })
 
-  test('should show the goods with its default address, follow a SKU change and toggle the favourite', async ({ page, shop }) => {
+  test('should show the goods with its default address, follow a SKU change and toggle the favourite', async ({
+    page,
+    shop,
+  }) => {
     await page.goto(`/#${DETAIL}?id=1`)
     const d = detail(page)
     await expect(d.getByTestId('pd-price')).toHaveText('￥328.00')
@@ -30,9 +33,9 @@ test.describe('product page signed in', () => {
     // a comment of three stars draws three filled ones
     const threeStars = d.locator('.pd-stars[aria-label="3星"] img')
     await expect(threeStars).toHaveCount(5)
-    expect(await threeStars.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.endsWith('yellow.svg')))).toEqual([
-      true, true, true, false, false,
-    ])
+    expect(
+      await threeStars.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.endsWith('yellow.svg'))),
+    ).toEqual([true, true, true, false, false])
 
     await d.getByTestId('pd-spec-row').click()
     await expect(pop(page).getByRole('button')).toContainText(['加入购物车', '立即购买'])
@@ -66,7 +69,9 @@ test.describe('product page signed in', () => {
     await pop(page).getByRole('button', { name: '增加' }).click()
     await pop(page).getByRole('button', { name: '立即购买' }).click()
     const sku = shop.db.prepare("SELECT id FROM skus WHERE goods_id = 1 AND key = '101_103'").get() as { id: number }
-    const address = shop.db.prepare('SELECT id FROM addresses WHERE user_id = 1 AND is_default = 1').get() as { id: number }
+    const address = shop.db.prepare('SELECT id FROM addresses WHERE user_id = 1 AND is_default = 1').get() as {
+      id: number
+    }
     await expect.poll(() => requestsOf(shop, 'getConfirmOrder').length).toBeGreaterThan(0)
     expect(requestsOf(shop, 'getConfirmOrder')[0]!.fields).toEqual({
       goods_id: '1',
@@ -83,7 +88,7 @@ test.describe('product page signed in', () => {
     await expect(page.locator('[data-kit-loading]')).toHaveCount(0)
   })
 
-  test('should refuse to buy more than the chosen SKU\'s stock', async ({ page, shop }) => {
+  test("should refuse to buy more than the chosen SKU's stock", async ({ page, shop }) => {
     await page.goto(`/#${DETAIL}?id=1`)
     await detail(page).getByTestId('pd-spec-row').click()
     for (let i = 0; i < 2; i++) await pop(page).getByRole('button', { name: '增加' }).click()
@@ -106,7 +111,9 @@ test.describe('product page signed in', () => {
     await expect(page).toHaveURL(/#\/pages\/my\/Address\/index\?source=buy$/)
     await pageOf(page, BOOK).locator('.book-card').filter({ hasText: '李四' }).locator('.book-text').click()
     await expect(page).toHaveURL(/#\/pages\/order\/SaveOrder\?goods_id=3&num=1&source=detail&addr=2&sku_id=0$/)
-    const chosen = shop.db.prepare("SELECT id FROM addresses WHERE user_id = 1 AND name = '李四'").get() as { id: number }
+    const chosen = shop.db.prepare("SELECT id FROM addresses WHERE user_id = 1 AND name = '李四'").get() as {
+      id: number
+    }
     // the first pre-check is the product page's (the order confirmation asks again)
     expect(requestsOf(shop, 'getConfirmOrder')[0]!.fields.address_id).toBe(String(chosen.id))
   })

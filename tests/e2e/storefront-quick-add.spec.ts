@@ -29,7 +29,10 @@ test.describe('quick-add pop-up on the home grid', () => {
     await expect(card(page, '茅乡酱香53度')).toBeVisible()
   })
 
-  test('should open on the default SKU, follow a spec change, refuse more than the stock and add the line', async ({ page, shop }) => {
+  test('should open on the default SKU, follow a spec change, refuse more than the stock and add the line', async ({
+    page,
+    shop,
+  }) => {
     await tapCart(page, '茅乡酱香53度')
     const pop = popup(page)
     await expect(pop).toContainText('规格： 500ml,单瓶')
@@ -106,7 +109,9 @@ test.describe('quick-add pop-up on the home grid', () => {
     expect(requestsOf(shop, 'shopdetails')).toHaveLength(0)
   })
 
-  test('should offer the regular goods when an exclusive one is refused, and open it on "正价购买"', async ({ page }) => {
+  test('should offer the regular goods when an exclusive one is refused, and open it on "正价购买"', async ({
+    page,
+  }) => {
     await tapCart(page, '新人专享 酱香品鉴装')
     await expect(confirmDialog(page)).toContainText('该商品为新人专享，您不符合购买条件~')
     await expect(confirmDialog(page).getByRole('button')).toHaveText(['去逛逛', '正价购买'])

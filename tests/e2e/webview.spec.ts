@@ -5,7 +5,10 @@ const WEBVIEW = '/pages/my/webview/webview'
 const shownPage = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
 
 test.describe('web view, notice and scan pages', () => {
-  test('should show the shop privacy page under the title Dalmora when opened with its address', async ({ page, shop }) => {
+  test('should show the shop privacy page under the title Dalmora when opened with its address', async ({
+    page,
+    shop,
+  }) => {
     await page.goto(`/#${WEBVIEW}?href=${shop.url}/privacy.html`)
     const view = shownPage(page, WEBVIEW)
     await expect(view.locator('.kit-titlebar-title')).toHaveText('Dalmora')

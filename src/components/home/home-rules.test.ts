@@ -19,7 +19,11 @@ describe('tilesComplete', () => {
   const tile = { thumb: '/t.svg', type: 1, goods_id: 0, id: 1 }
   it.each([
     { case: 'all three tiles have images', data: { left_info: tile, right_top: tile, right_down: tile }, shown: true },
-    { case: 'one tile lacks its image', data: { left_info: tile, right_top: { ...tile, thumb: '' }, right_down: tile }, shown: false },
+    {
+      case: 'one tile lacks its image',
+      data: { left_info: tile, right_top: { ...tile, thumb: '' }, right_down: tile },
+      shown: false,
+    },
     { case: 'a tile is missing', data: { left_info: tile, right_top: tile }, shown: false },
     { case: 'the reply holds no tiles', data: null, shown: false },
   ])('should answer $shown when $case', ({ data, shown }) => {

@@ -9,7 +9,11 @@ function keypad() {
   const tap = async (...keys: string[]) => {
     for (const k of keys) await wrapper.get(`[data-key="${k}"]`).trigger('click')
   }
-  const stars = () => wrapper.findAll('.pay-box').map((b) => b.text()).join('')
+  const stars = () =>
+    wrapper
+      .findAll('.pay-box')
+      .map((b) => b.text())
+      .join('')
   return { wrapper, tap, stars }
 }
 

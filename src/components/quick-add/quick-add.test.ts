@@ -26,7 +26,9 @@ const WINE = {
 
 function listPage(replies: { shopdetails?: Reply; addCart?: Reply }) {
   const answer = (reply: Reply | undefined) =>
-    reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ data: reply ?? { code: 1, data: WINE }, statusCode: 200 })
+    reply instanceof Error
+      ? Promise.reject(reply)
+      : Promise.resolve({ data: reply ?? { code: 1, data: WINE }, statusCode: 200 })
   const get = vi.fn((_url: string, _fields?: Record<string, unknown>) => answer(replies.shopdetails))
   const post = vi.fn((_url: string, _fields?: Record<string, unknown>) => answer(replies.addCart))
   const wrapper = mount(ListPage, { global: { mocks: { $api: { get, post } } } })

@@ -43,15 +43,23 @@ describe('defaultSku', () => {
       items: mapOf(sku('2_1', 50), sku('1_1', 50), sku('1_2', 80)),
       key: '2_1',
     },
-    { case: 'the lowest-priced SKU is off sale', items: mapOf(sku('41', 50, 0), sku('42', 80), sku('43', 150)), key: '42' },
+    {
+      case: 'the lowest-priced SKU is off sale',
+      items: mapOf(sku('41', 50, 0), sku('42', 80), sku('43', 150)),
+      key: '42',
+    },
     { case: 'no SKU is on sale', items: mapOf(sku('9_1', 30, 0), sku('9_2', 10, 0)), key: '9_1' },
-    { case: 'prices arrive as text', items: mapOf(sku('a', '100.00'), sku('b', '99.50'), sku('c', '9.9', 0)), key: 'b' },
+    {
+      case: 'prices arrive as text',
+      items: mapOf(sku('a', '100.00'), sku('b', '99.50'), sku('c', '9.9', 0)),
+      key: 'b',
+    },
     { case: 'status 1 arrives as text', items: mapOf(sku('a', 20, 0), sku('b', 30, '1')), key: 'b' },
   ])('should choose $key when $case', ({ items, key }) => {
     expect(defaultSku(items)?.key).toBe(key)
   })
 
-  it('should choose key 5 when the raw reply lists one group\'s keys 30, 5, 12 at equal prices', () => {
+  it("should choose key 5 when the raw reply lists one group's keys 30, 5, 12 at equal prices", () => {
     const raw =
       '{"30":{"key":"30","key_name":"2015年","sku_id":1,"shop_price":"199.00","stock":9,"status":1},' +
       '"5":{"key":"5","key_name":"2018年","sku_id":2,"shop_price":"199.00","stock":6,"status":1},' +
@@ -121,7 +129,11 @@ describe('addCartRequest', () => {
   const chosen = sku('112', 88)
   it.each([
     { case: 'the SKU is off sale', state: { hasSpecs: true, choosedSku: chosen, specDisabled: true }, out: {} },
-    { case: 'no SKU matched', state: { hasSpecs: true, choosedSku: null, specDisabled: false }, out: { tip: '暂无此规格' } },
+    {
+      case: 'no SKU matched',
+      state: { hasSpecs: true, choosedSku: null, specDisabled: false },
+      out: { tip: '暂无此规格' },
+    },
     {
       case: 'a SKU matched',
       state: { hasSpecs: true, choosedSku: chosen, specDisabled: false },

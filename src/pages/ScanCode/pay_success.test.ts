@@ -63,13 +63,31 @@ describe('the pay-success page', () => {
 
   it.each<[string, Record<string, unknown>, () => void, boolean]>([
     ['a topic ad', { type: 4, s_id: 1 }, () => expect(navigateTo).not.toHaveBeenCalled(), true],
-    ['a product ad', { type: 1, goods_id: 3 }, () => expect(navigateTo).toHaveBeenCalledWith('/pages/shop/shopdetails?id=3'), false],
-    ['a web ad', { type: 2, href: 'https://x.example/a?b=1&c=2' }, () =>
-      expect(router().navigateTo).toHaveBeenCalledWith({ url: '/pages/my/webview/webview', data: { href: 'https://x.example/a?b=1&c=2' } }), false],
-    ['a notice ad', { type: 3, name: '配送说明' }, () => {
-      expect(getStorageSync('TAVO_USER_SWIPER_INFO')).toBe('配送说明')
-      expect(navigateTo).toHaveBeenCalledWith('/pages/my/noticeDetail/index')
-    }, false],
+    [
+      'a product ad',
+      { type: 1, goods_id: 3 },
+      () => expect(navigateTo).toHaveBeenCalledWith('/pages/shop/shopdetails?id=3'),
+      false,
+    ],
+    [
+      'a web ad',
+      { type: 2, href: 'https://x.example/a?b=1&c=2' },
+      () =>
+        expect(router().navigateTo).toHaveBeenCalledWith({
+          url: '/pages/my/webview/webview',
+          data: { href: 'https://x.example/a?b=1&c=2' },
+        }),
+      false,
+    ],
+    [
+      'a notice ad',
+      { type: 3, name: '配送说明' },
+      () => {
+        expect(getStorageSync('TAVO_USER_SWIPER_INFO')).toBe('配送说明')
+        expect(navigateTo).toHaveBeenCalledWith('/pages/my/noticeDetail/index')
+      },
+      false,
+    ],
   ])('should answer a tap on %s', async (_case, ad, check, counting) => {
     const s = await success([{ thumb: '/ad.svg', ...ad }])
     await vi.advanceTimersByTimeAsync(1000)

@@ -10,16 +10,40 @@ import SaveOrder from './SaveOrder.vue'
 
 const chosen = vi.hoisted(() => ({ index: 0 as number | null }))
 vi.mock('@/kit/selector', () => ({ showSelector: vi.fn(async () => chosen.index) }))
-vi.mock('@/kit/stack', async (real) => ({ ...(await real<object>()), navigateTo: vi.fn(async () => {}), redirectTo: vi.fn(async () => {}) }))
+vi.mock('@/kit/stack', async (real) => ({
+  ...(await real<object>()),
+  navigateTo: vi.fn(async () => {}),
+  redirectTo: vi.fn(async () => {}),
+}))
 
-const ADDRESS = { address_id: 7, name: '张三', mobile: '13800138000', is_default: 1, province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道' }
+const ADDRESS = {
+  address_id: 7,
+  name: '张三',
+  mobile: '13800138000',
+  is_default: 1,
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  address: '世纪大道',
+}
 
 function confirmation(over: Record<string, unknown> = {}) {
   return {
     code: 1,
     data: {
       address: ADDRESS,
-      goods: [{ id: 3, sku_id: 0, thumb: '', name: '小酒', key_name: '', shop_price: '29.00', number: 2, is_new_exclusive: 0 }],
+      goods: [
+        {
+          id: 3,
+          sku_id: 0,
+          thumb: '',
+          name: '小酒',
+          key_name: '',
+          shop_price: '29.00',
+          number: 2,
+          is_new_exclusive: 0,
+        },
+      ],
       goods_price: '58.00',
       payable_money: '58.00',
       express_price: '0.00',
@@ -43,7 +67,9 @@ function page(replies: Record<string, Reply>) {
     if (typeof reply === 'function') return reply()
     return { data: await reply, statusCode: 200 }
   })
-  const wrapper = mount(SaveOrder, { global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } } })
+  const wrapper = mount(SaveOrder, {
+    global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } },
+  })
   const open = async (query: Record<string, string>) => {
     ;(SaveOrder as { onLoad: (q: Record<string, string>) => void }).onLoad.call(wrapper.vm, query)
     await flushPromises()
@@ -74,7 +100,10 @@ afterEach(() => {
 describe('the order confirmation', () => {
   it('should keep "去付款" disabled until a confirmation for the current address has loaded', async () => {
     let release: (v: unknown) => void = () => {}
-    const p = page({ getCartConfirmOrder: () => new Promise((r) => (release = r)), getBusinessTime: { code: 1, data: { start: 9, end: 21 } } })
+    const p = page({
+      getCartConfirmOrder: () => new Promise((r) => (release = r)),
+      getBusinessTime: { code: 1, data: { start: 9, end: 21 } },
+    })
     await p.open(CART)
     expect(p.payButton().attributes('disabled')).toBeDefined()
     release({ data: confirmation(), statusCode: 200 })
@@ -90,7 +119,9 @@ describe('the order confirmation', () => {
   })
 
   it('should show a payable amount of 0.00 when the coupon is worth more than the order', async () => {
-    const p = page({ getCartConfirmOrder: confirmation({ payable_money: '5.00', coupon: [{ id: 9, money: '20.00' }] }) })
+    const p = page({
+      getCartConfirmOrder: confirmation({ payable_money: '5.00', coupon: [{ id: 9, money: '20.00' }] }),
+    })
     await p.open(CART)
     expect(p.wrapper.get('.so-bar').text()).toContain('￥0.00')
   })
@@ -119,7 +150,9 @@ describe('the order confirmation', () => {
     await flushPromises()
     await p.payButton().trigger('click')
     await flushPromises()
-    expect(p.sent('submitOrder')).toMatchObject([{ send_type: 1, send_time: '', coupon_id: '9', address_id: '7', number: '2' }])
+    expect(p.sent('submitOrder')).toMatchObject([
+      { send_type: 1, send_time: '', coupon_id: '9', address_id: '7', number: '2' },
+    ])
   })
 
   it('should clear the guard and the loading indicator when the submission gets no answer', async () => {
@@ -173,7 +206,10 @@ describe('the order confirmation', () => {
     let dialog: ModalOptions = {}
     AppGlobals.customShowModalPopup = (o) => (dialog = o)
     vi.spyOn(AppGlobals.router!, 'switchTab').mockResolvedValue()
-    const p = page({ getCartConfirmOrder: confirmation({ send_type: 3, coupon: [] }), submitOrder: { code: 0, msg: '库存不足' } })
+    const p = page({
+      getCartConfirmOrder: confirmation({ send_type: 3, coupon: [] }),
+      submitOrder: { code: 0, msg: '库存不足' },
+    })
     await p.open(CART)
     await p.payButton().trigger('click')
     await flushPromises()
@@ -186,7 +222,11 @@ describe('the order confirmation', () => {
         p.replies.submitOrder = { code: 99, msg: '', data: { goods_id: 4 } }
         await p.payButton().trigger('click')
         await vi.advanceTimersByTimeAsync(0)
-        expect(dialog).toMatchObject({ content: '该商品为新人专享，您不符合购买条件~', cancelText: '去逛逛', confirmText: '正价购买' })
+        expect(dialog).toMatchObject({
+          content: '该商品为新人专享，您不符合购买条件~',
+          cancelText: '去逛逛',
+          confirmText: '正价购买',
+        })
         dialog.success!(answer)
         await vi.advanceTimersByTimeAsync(499)
         expect(redirectTo).not.toHaveBeenCalled()
@@ -245,7 +285,9 @@ describe('the order confirmation', () => {
     expect((p.wrapper.get('.invoice-name').element as HTMLInputElement).value).toBe('')
     await choice('增值税专用发票').trigger('click')
     await p.wrapper.get('.invoice-row.is-name').trigger('click')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=选择公司')
+    expect(navigateTo).toHaveBeenLastCalledWith(
+      '/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=选择公司',
+    )
     await confirmSheet()
     expect(p.wrapper.vm.$toast).toHaveBeenCalledWith('请选择发票模板')
     expect(invoiceRow()).toContain('个人发票')

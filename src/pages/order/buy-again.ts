@@ -20,7 +20,10 @@ export interface BuyAgainOutcome {
 export const CART_TAB = '/pages/tabbar/cart/index'
 
 /** Sends every line at once and waits for all replies; a failed request counts as neither added nor refused. */
-export async function addLines(send: (line: CartLine) => Promise<HttpResult>, lines: readonly CartLine[]): Promise<BuyAgainOutcome> {
+export async function addLines(
+  send: (line: CartLine) => Promise<HttpResult>,
+  lines: readonly CartLine[],
+): Promise<BuyAgainOutcome> {
   const replies = await Promise.allSettled(lines.map((line) => send(line)))
   const outcome: BuyAgainOutcome = { added: 0, refused: [] }
   for (const r of replies) {

@@ -1,13 +1,45 @@
 import { describe, expect, it } from 'vitest'
-import { confirmRequest, defaultCoupon, invoiceTypeFli, payableTotal, submitBody, type ConfirmLine } from './confirmRules'
+import {
+  confirmRequest,
+  defaultCoupon,
+  invoiceTypeFli,
+  payableTotal,
+  submitBody,
+  type ConfirmLine,
+} from './confirmRules'
 
-const coupon = (id: number, money: number | string) => ({ id, money, name: '', type_text: '', start_time: '', end_time: '', goods_list: [] })
-const address = { address_id: 7, name: '王', mobile: '13800138000', is_default: 1, province: '', city: '', district: '', address: '' }
+const coupon = (id: number, money: number | string) => ({
+  id,
+  money,
+  name: '',
+  type_text: '',
+  start_time: '',
+  end_time: '',
+  goods_list: [],
+})
+const address = {
+  address_id: 7,
+  name: '王',
+  mobile: '13800138000',
+  is_default: 1,
+  province: '',
+  city: '',
+  district: '',
+  address: '',
+}
 
 describe('the default coupon', () => {
   it.each([
-    ['the first of equal best amounts', [coupon(1, 10), coupon(2, 20), coupon(3, 20), coupon(4, 5)], { id: '2', money: 20 }],
-    ['amounts given as numeric text, kept as given', [coupon(1, '5.00'), coupon(2, '20.00')], { id: '2', money: '20.00' }],
+    [
+      'the first of equal best amounts',
+      [coupon(1, 10), coupon(2, 20), coupon(3, 20), coupon(4, 5)],
+      { id: '2', money: 20 },
+    ],
+    [
+      'amounts given as numeric text, kept as given',
+      [coupon(1, '5.00'), coupon(2, '20.00')],
+      { id: '2', money: '20.00' },
+    ],
     ['no coupons', [], { id: '', money: 0 }],
     ['coupons worth nothing', [coupon(1, 0), coupon(2, 'x')], { id: '', money: 0 }],
     ['a reply without a list', null, { id: '', money: 0 }],
@@ -46,7 +78,15 @@ describe('the submission body', () => {
     { id: 6, sku_id: 0, thumb: '', name: '', key_name: '', shop_price: 1, number: 2 },
     { id: 7, sku_id: 12, thumb: '', name: '', key_name: '', shop_price: 1, number: 1 },
   ]
-  const base = { remark: '', lines, orderType: 3, slot: '2020-09-28 (13:00 ~ 15:00)', couponId: '', address, invoice: null }
+  const base = {
+    remark: '',
+    lines,
+    orderType: 3,
+    slot: '2020-09-28 (13:00 ~ 15:00)',
+    couponId: '',
+    address,
+    invoice: null,
+  }
 
   it('should join the lines in order and send the slot text exactly when delivery is same-city', () => {
     const body = submitBody({ ...base, sendType: 2, couponId: '9', invoice: { id: 4, name: '公司' } })

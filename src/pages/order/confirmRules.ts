@@ -27,8 +27,7 @@ export interface CheckoutCoupon {
 
 /** The page's form: buy-now of one goods, or settling cart lines. */
 export type ConfirmForm =
-  | { source: 'detail'; goodsId: string; num: string; skuId: string }
-  | { source: 'cart'; cartIds: string }
+  { source: 'detail'; goodsId: string; num: string; skuId: string } | { source: 'cart'; cartIds: string }
 
 /** The address id the page holds, or '' for none. */
 export function addressIdOf(address: Partial<Address> | null | undefined): string {

@@ -7,7 +7,10 @@ import { AppGlobals } from '@/shell/globals'
 import { Router } from '@/shell/router'
 import GoPay from './gopay.vue'
 
-vi.mock('@/kit/payment', async (real) => ({ ...(await real<object>()), requestPayment: vi.fn(async () => ({ errMsg: 'requestPayment:ok' })) }))
+vi.mock('@/kit/payment', async (real) => ({
+  ...(await real<object>()),
+  requestPayment: vi.fn(async () => ({ errMsg: 'requestPayment:ok' })),
+}))
 
 type Reply = { code: number | string; msg?: string; data?: unknown } | (() => Promise<unknown>)
 
@@ -17,7 +20,9 @@ function gopay(replies: Record<string, Reply>) {
     const reply = (key && replies[key]) || { code: 1, data: null }
     return typeof reply === 'function' ? reply() : { data: reply, statusCode: 200 }
   })
-  const wrapper = mount(GoPay, { global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } } })
+  const wrapper = mount(GoPay, {
+    global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } },
+  })
   const open = async (query: Record<string, string>) => {
     ;(GoPay as { onLoad: (q: Record<string, string>) => void }).onLoad.call(wrapper.vm, query)
     await flushPromises()
@@ -41,7 +46,13 @@ beforeEach(() => {
 
 describe('the payment page', () => {
   it.each<[string, Reply, string | undefined, string[], string]>([
-    ['a balance equal to the amount', { code: 1, data: { user_money: '89.90' } }, '89.90', ['yepay', 'wxpay', 'alipay'], 'yepay'],
+    [
+      'a balance equal to the amount',
+      { code: 1, data: { user_money: '89.90' } },
+      '89.90',
+      ['yepay', 'wxpay', 'alipay'],
+      'yepay',
+    ],
     ['a balance below the amount', { code: 1, data: { user_money: '89.89' } }, '89.90', ['wxpay', 'alipay'], 'wxpay'],
     ['an amount that is no number', { code: 1, data: { user_money: '500' } }, 'abc', ['wxpay', 'alipay'], 'wxpay'],
     ['no amount', { code: 1, data: { user_money: '500' } }, undefined, ['wxpay', 'alipay'], 'wxpay'],
@@ -99,7 +110,10 @@ describe('the payment page', () => {
   })
 
   it('should send the customer to set a pay password when none is set, without opening the keypad', async () => {
-    const p = gopay({ getwallet: { code: 1, data: { user_money: '100' } }, isSetPayPassword: { code: 1, data: { res: false } } })
+    const p = gopay({
+      getwallet: { code: 1, data: { user_money: '100' } },
+      isSetPayPassword: { code: 1, data: { res: false } },
+    })
     await p.open({ order_sn: 'S1', money: '10.00' })
     await p.confirm()
     await flushPromises()
@@ -111,29 +125,36 @@ describe('the payment page', () => {
   it.each([
     ['paid', { code: 1, msg: '支付成功' }, 'pay_success', 1],
     ['refused', { code: 0, msg: '支付密码错误' }, 'pay_defeat', 0],
-  ])('should show the message and open the result page 1200 ms later when the balance payment is %s', async (_case, reply, result, updates) => {
-    const update = vi.fn()
-    events.on('update', update)
-    const p = gopay({ getwallet: { code: 1, data: { user_money: '100' } }, isSetPayPassword: { code: 1, data: { res: true } }, banlancePay: reply })
-    await p.open({ order_sn: 'S1', money: '10.5' })
-    await p.confirm()
-    await flushPromises()
-    vi.useFakeTimers()
-    try {
-      for (const d of '123456') await p.wrapper.get(`.pay-keys [data-key="${d}"]`).trigger('click')
-      await vi.advanceTimersByTimeAsync(0)
-      expect(p.sent('banlancePay')[0]![1]).toEqual({ order_sn: 'S1', pay_password: '123456' })
-      expect(AppGlobals.message!.tips).toHaveBeenCalledWith(reply.msg)
-      expect(update.mock.calls).toEqual(updates ? [[{ msg: '列表页面更新' }]] : [])
-      await vi.advanceTimersByTimeAsync(1199)
-      expect(isLoadingShown()).toBe(true)
-      expect(AppGlobals.router!.redirectTo).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
-      expect(isLoadingShown()).toBe(false)
-      expect(AppGlobals.router!.redirectTo).toHaveBeenCalledWith(`/pages/ScanCode/${result}?order_sn=S1&money=10.50`)
-    } finally {
-      vi.useRealTimers()
-      events.off('update', update)
-    }
-  })
+  ])(
+    'should show the message and open the result page 1200 ms later when the balance payment is %s',
+    async (_case, reply, result, updates) => {
+      const update = vi.fn()
+      events.on('update', update)
+      const p = gopay({
+        getwallet: { code: 1, data: { user_money: '100' } },
+        isSetPayPassword: { code: 1, data: { res: true } },
+        banlancePay: reply,
+      })
+      await p.open({ order_sn: 'S1', money: '10.5' })
+      await p.confirm()
+      await flushPromises()
+      vi.useFakeTimers()
+      try {
+        for (const d of '123456') await p.wrapper.get(`.pay-keys [data-key="${d}"]`).trigger('click')
+        await vi.advanceTimersByTimeAsync(0)
+        expect(p.sent('banlancePay')[0]![1]).toEqual({ order_sn: 'S1', pay_password: '123456' })
+        expect(AppGlobals.message!.tips).toHaveBeenCalledWith(reply.msg)
+        expect(update.mock.calls).toEqual(updates ? [[{ msg: '列表页面更新' }]] : [])
+        await vi.advanceTimersByTimeAsync(1199)
+        expect(isLoadingShown()).toBe(true)
+        expect(AppGlobals.router!.redirectTo).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(isLoadingShown()).toBe(false)
+        expect(AppGlobals.router!.redirectTo).toHaveBeenCalledWith(`/pages/ScanCode/${result}?order_sn=S1&money=10.50`)
+      } finally {
+        vi.useRealTimers()
+        events.off('update', update)
+      }
+    },
+  )
 })

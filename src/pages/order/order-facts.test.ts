@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { afterSalesEntry, canRestock, hasInvoice, invoiceFacts, orderFacts, refundFacts, sendTypeText } from './order-facts'
+import {
+  afterSalesEntry,
+  canRestock,
+  hasInvoice,
+  invoiceFacts,
+  orderFacts,
+  refundFacts,
+  sendTypeText,
+} from './order-facts'
 
 const rows = (list: { label: string; value: string }[]) => Object.fromEntries(list.map((r) => [r.label, r.value]))
 
@@ -21,7 +29,9 @@ describe('orderFacts', () => {
   })
 
   it('should show no discount, "无" for a missing amount and the mode of send_type when it is the read-only view', () => {
-    const facts = rows(orderFacts({ order_info: { order_sn: 'SN1' }, real_money: '0.00', type_name: 'X', send_type: 3 }, 'look'))
+    const facts = rows(
+      orderFacts({ order_info: { order_sn: 'SN1' }, real_money: '0.00', type_name: 'X', send_type: 3 }, 'look'),
+    )
     expect(facts['优惠金额']).toBeUndefined()
     expect(facts['应付金额']).toBe('￥无')
     expect(facts['实付金额']).toBe('￥0.00')
@@ -85,7 +95,13 @@ describe('afterSalesEntry', () => {
     const entry = afterSalesEntry({ order_status: 6, refund_type: 1, express_no: '' })!
     expect(rows(entry.rows)).toMatchObject({ 售后原因: '无', 补货数量: '1', 申请时间: '无' })
     expect(entry.tracking).toBeNull()
-    const sent = afterSalesEntry({ order_status: 6, refund_type: '1', express_no: 'SF1', express_company_sn: 'SF', express_company_name: '顺丰' })!
+    const sent = afterSalesEntry({
+      order_status: 6,
+      refund_type: '1',
+      express_no: 'SF1',
+      express_company_sn: 'SF',
+      express_company_name: '顺丰',
+    })!
     expect(sent.tracking).toEqual({ sn: 'SF1', lsn: 'SF', name: '顺丰' })
   })
 
@@ -96,19 +112,25 @@ describe('afterSalesEntry', () => {
 
 describe('refundFacts', () => {
   it('should show the refund ending in "已退款" when a paid order was cancelled', () => {
-    const facts = refundFacts({ status: -1, pay_time: '2024-01-01 10:00', refund: { refund_reason: '不想要了', refund_picture: ['/a.jpg'] } })!
+    const facts = refundFacts({
+      status: -1,
+      pay_time: '2024-01-01 10:00',
+      refund: { refund_reason: '不想要了', refund_picture: ['/a.jpg'] },
+    })!
     expect(facts.map((r) => r.label)).toEqual(['退款原因', '退款图片', '申请时间', '处理情况'])
     expect(facts.at(-1)!.value).toBe('已退款')
   })
 
-  it.each([
-    [{ status: -1, pay_time: '' }],
-    [{ status: 1, pay_time: '2024-01-01' }],
-  ])('should show no refund facts when the order is %j', (order) => {
-    expect(refundFacts(order)).toBeNull()
-  })
+  it.each([[{ status: -1, pay_time: '' }], [{ status: 1, pay_time: '2024-01-01' }]])(
+    'should show no refund facts when the order is %j',
+    (order) => {
+      expect(refundFacts(order)).toBeNull()
+    },
+  )
 
   it('should leave out the picture row when there is no picture', () => {
-    expect(refundFacts({ status: -1, pay_time: 'x', refund: { refund_picture: [] } })!.map((r) => r.label)).not.toContain('退款图片')
+    expect(
+      refundFacts({ status: -1, pay_time: 'x', refund: { refund_picture: [] } })!.map((r) => r.label),
+    ).not.toContain('退款图片')
   })
 })

@@ -15,7 +15,11 @@ export function ask(content: string): Promise<boolean> {
 }
 
 /** Posts a move of an order and shows its `msg` plainly; a failed request shows nothing. Answers success. */
-export async function orderMove(api: Pick<HttpClient, 'post'>, key: string, fields: Record<string, unknown>): Promise<boolean> {
+export async function orderMove(
+  api: Pick<HttpClient, 'post'>,
+  key: string,
+  fields: Record<string, unknown>,
+): Promise<boolean> {
   try {
     const res = await api.post(API_URL[key]!, fields)
     toast(String(res.data?.msg ?? ''))

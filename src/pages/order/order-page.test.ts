@@ -5,7 +5,11 @@ import * as events from '@/kit/events'
 import type { HttpResult } from '@/shell/http'
 import { orderPageMixin } from './order-page'
 
-const reply = (data: unknown, code = 1): HttpResult => ({ data: { code, msg: code === 1 ? '' : '订单不存在', data }, statusCode: 200, config: {} })
+const reply = (data: unknown, code = 1): HttpResult => ({
+  data: { code, msg: code === 1 ? '' : '订单不存在', data },
+  statusCode: 200,
+  config: {},
+})
 
 function page(get: (...args: unknown[]) => Promise<HttpResult>) {
   const Page = defineComponent({
@@ -70,7 +74,10 @@ describe('orderPageMixin', () => {
   })
 
   it('should keep the order it shows when a reload is refused', async () => {
-    const get = vi.fn().mockResolvedValueOnce(reply({ status: 1, total_money: '9.00' })).mockResolvedValueOnce(reply(null, 0))
+    const get = vi
+      .fn()
+      .mockResolvedValueOnce(reply({ status: 1, total_money: '9.00' }))
+      .mockResolvedValueOnce(reply(null, 0))
     const w = page(get)
     await w.vm.getorderdetail()
     await w.vm.getorderdetail()

@@ -52,9 +52,11 @@ export function detailStatusText(order: { status?: unknown }): string {
 
 /** The line under the status in the details (the unpaid order's countdown line is drawn by the page). */
 export function detailStatusNote(order: { status?: unknown }): string {
-  return ({ 1: '等待网点发货', 2: '平台已发货，等待买家确认收货', 3: '评价你的购物吧' } as Record<number, string>)[
-    statusOf(order) ?? NaN
-  ] ?? ''
+  return (
+    ({ 1: '等待网点发货', 2: '平台已发货，等待买家确认收货', 3: '评价你的购物吧' } as Record<number, string>)[
+      statusOf(order) ?? NaN
+    ] ?? ''
+  )
 }
 
 /** The word of a button's action; `label` is a text without action. */

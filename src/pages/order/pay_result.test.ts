@@ -21,17 +21,26 @@ describe('the sample pay result page', () => {
     await w.vm.$nextTick()
     expect(w.text()).toContain('订单编号：1381366328')
     expect(w.text()).toContain('支付金额：￥1699')
-    await w.findAll('button').find((b) => b.text() === '返回首页')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '返回首页')!
+      .trigger('click')
     expect(AppGlobals.router!.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/index')
   })
 
-  it.each(['查看订单', '重新支付'])('should open the order details in its place from "%s" after a failure', async (text) => {
-    const w = result('2')
-    await w.vm.$nextTick()
-    expect(w.text()).toContain('请尽快完成付款，否则订单会被系统取消')
-    await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
-    expect(AppGlobals.router!.redirectTo).toHaveBeenCalledWith('/pages/order/order_details')
-  })
+  it.each(['查看订单', '重新支付'])(
+    'should open the order details in its place from "%s" after a failure',
+    async (text) => {
+      const w = result('2')
+      await w.vm.$nextTick()
+      expect(w.text()).toContain('请尽快完成付款，否则订单会被系统取消')
+      await w
+        .findAll('button')
+        .find((b) => b.text() === text)!
+        .trigger('click')
+      expect(AppGlobals.router!.redirectTo).toHaveBeenCalledWith('/pages/order/order_details')
+    },
+  )
 
   it('should show nothing for another result', async () => {
     const w = result('3')

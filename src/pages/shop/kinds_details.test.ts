@@ -13,11 +13,22 @@ type PageOptions = {
 }
 const options = KindsDetails as unknown as PageOptions
 
-const row = (id: number, name: string) => ({ id, name, thumb: '', shop_price: '9.90', good_bl: '99%', goods_label: '', is_spec: 0 })
+const row = (id: number, name: string) => ({
+  id,
+  name,
+  thumb: '',
+  shop_price: '9.90',
+  good_bl: '99%',
+  goods_label: '',
+  is_spec: 0,
+})
 
 function openList(ids: string) {
   const get = vi.fn(async (_url: string, fields: Record<string, unknown>) => ({
-    data: { code: 1, data: { data: fields.keyword ? [row(1, '茅乡酱香')] : [row(1, '茅乡酱香'), row(2, '老窖年份酒')], last_page: 1 } },
+    data: {
+      code: 1,
+      data: { data: fields.keyword ? [row(1, '茅乡酱香')] : [row(1, '茅乡酱香'), row(2, '老窖年份酒')], last_page: 1 },
+    },
     statusCode: 200,
   }))
   const wrapper = mount(KindsDetails, {

@@ -22,10 +22,28 @@ const PLACE = {
   citys: { areap: '上海市', areac: '上海市', areax: '黄浦区' },
   district: '上海市黄浦区',
 }
-const ROW = { address_id: 7, name: '张三', mobile: '13800138000', is_default: '1', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号', lat: '31.2', lng: '121.5' }
+const ROW = {
+  address_id: 7,
+  name: '张三',
+  mobile: '13800138000',
+  is_default: '1',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  address: '世纪大道100号',
+  lat: '31.2',
+  lng: '121.5',
+}
 
 // the book's own keys (other keys of the table share some of these paths)
-const BOOK_KEYS = ['address_list', 'add_address', 'edit_address', 'del_address', 'change_default_address', 'get_one_address']
+const BOOK_KEYS = [
+  'address_list',
+  'add_address',
+  'edit_address',
+  'del_address',
+  'change_default_address',
+  'get_one_address',
+]
 function keyOf(url: string): string {
   return BOOK_KEYS.find((key) => AppGlobals.API_URL[key] === url) ?? url
 }
@@ -58,11 +76,18 @@ beforeEach(() => {
   vi.useFakeTimers()
   heard.length = 0
   AppGlobals.message = message
-  AppGlobals.router = { navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) } as never
-  answers = { add_address: { code: 1, msg: '添加成功', data: null }, edit_address: { code: 1, msg: '修改成功', data: null }, get_one_address: { code: 1, msg: '', data: ROW } }
-  post = vi.spyOn(http, 'post').mockImplementation((url: string) =>
-    Promise.resolve({ data: answers[keyOf(url)], statusCode: 200, config: {} }),
-  )
+  AppGlobals.router = {
+    navigateTo: vi.fn(() => Promise.resolve()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+  } as never
+  answers = {
+    add_address: { code: 1, msg: '添加成功', data: null },
+    edit_address: { code: 1, msg: '修改成功', data: null },
+    get_one_address: { code: 1, msg: '', data: ROW },
+  }
+  post = vi
+    .spyOn(http, 'post')
+    .mockImplementation((url: string) => Promise.resolve({ data: answers[keyOf(url)], statusCode: 200, config: {} }))
   events.on('changeAddress', (p) => heard.push(p))
 })
 
@@ -84,19 +109,25 @@ describe('the new-address form', () => {
     ['', '13800138000', '1号', true, '请输入收件人姓名'],
     ['张三', '13800138000', '', true, '请输入收件人详细地址'],
     ['张三', '13800138000', '1号', false, '请选择收件地址'],
-  ])('should stop with a toast when name "%s", phone "%s", street "%s", place chosen %s', async (name, mobile, street, chosen, toast) => {
-    await open(AddAddress)
-    if (chosen) await choosePlace()
-    await type(name, mobile, street)
-    await save()
-    expect(currentToast()).toBe(toast)
-    expect(post).not.toHaveBeenCalled()
-  })
+  ])(
+    'should stop with a toast when name "%s", phone "%s", street "%s", place chosen %s',
+    async (name, mobile, street, chosen, toast) => {
+      await open(AddAddress)
+      if (chosen) await choosePlace()
+      await type(name, mobile, street)
+      await save()
+      expect(currentToast()).toBe(toast)
+      expect(post).not.toHaveBeenCalled()
+    },
+  )
 
   it('should fill the region and street from the chooser and save once however often it is tapped', async () => {
     await open(AddAddress)
     await choosePlace()
-    expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith({ url: '/pages/my/choose_address/index', data: { returnname: 'chooseLocation' } })
+    expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith({
+      url: '/pages/my/choose_address/index',
+      data: { returnname: 'chooseLocation' },
+    })
     expect(wrapper.find('.fields-region-text').text()).toBe('上海市-上海市-黄浦区')
     const [n, m] = wrapper.findAll('input')
     await n!.setValue('张三')
@@ -107,8 +138,15 @@ describe('the new-address form', () => {
     await save()
     expect(sentKeys()).toEqual(['add_address'])
     expect(post.mock.calls[0]![1]).toEqual({
-      name: '张三', mobile: '13800138000', is_default: 0, address: '人民大道120号人民广场',
-      province: '上海市', city: '上海市', district: '黄浦区', lat: '31.232281', lng: '121.475116',
+      name: '张三',
+      mobile: '13800138000',
+      is_default: 0,
+      address: '人民大道120号人民广场',
+      province: '上海市',
+      city: '上海市',
+      district: '黄浦区',
+      lat: '31.232281',
+      lng: '121.475116',
     })
     vi.advanceTimersByTime(1000)
     expect(AppGlobals.router!.navigateBack).toHaveBeenCalledTimes(1)

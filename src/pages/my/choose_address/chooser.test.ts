@@ -10,7 +10,8 @@ const geo = vi.hoisted(() => ({
   tips: vi.fn(),
 }))
 vi.mock('@/kit/location', () => ({
-  getLocation: () => (geo.position ? Promise.resolve(geo.position) : Promise.reject({ errMsg: 'getLocation:fail auth deny' })),
+  getLocation: () =>
+    geo.position ? Promise.resolve(geo.position) : Promise.reject({ errMsg: 'getLocation:fail auth deny' }),
 }))
 vi.mock('@/kit/geocoder', () => ({
   MAP_KEYS: { chooser: 'k' },
@@ -45,7 +46,15 @@ beforeEach(() => {
   heard.length = 0
   geo.position = PHONE
   geo.regeo.mockImplementation(async () => ({
-    results: [{ name: '人民广场', description: '上海市黄浦区人民大道120号附近', latitude: 31.2323, longitude: 121.4751, addressComponent: SHANGHAI }],
+    results: [
+      {
+        name: '人民广场',
+        description: '上海市黄浦区人民大道120号附近',
+        latitude: 31.2323,
+        longitude: 121.4751,
+        addressComponent: SHANGHAI,
+      },
+    ],
   }))
   geo.tips.mockResolvedValue({ tips: TIPS })
   AppGlobals.router = { navigateBack: vi.fn(() => Promise.resolve()) } as never
@@ -95,7 +104,12 @@ describe('the map chooser', () => {
     expect(geo.regeo).toHaveBeenLastCalledWith({ location: '121.506370,31.245100' })
     expect(heard[0]).toMatchObject({
       name: 'chooseLocation',
-      payload: { name: '上海市浦东新区陆家嘴中心', address: '陆家嘴中心', latitude: '31.245100', longitude: '121.506370' },
+      payload: {
+        name: '上海市浦东新区陆家嘴中心',
+        address: '陆家嘴中心',
+        latitude: '31.245100',
+        longitude: '121.506370',
+      },
     })
   })
 

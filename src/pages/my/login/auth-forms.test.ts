@@ -63,20 +63,23 @@ describe('the submit button of both pages', () => {
   it.each([
     ['registration', Register, ['13512345678', '1234', 'abc123'], '该手机号已注册，请直接登录'],
     ['reset', Forget, ['13800138000', '1234', 'abc123', 'abc123'], '验证码错误'],
-  ])('should show its busy state while the %s runs and be usable again after a refusal', async (_page, page, values, refusal) => {
-    let answer!: (v: unknown) => void
-    post.mockReturnValue(new Promise((r) => (answer = r)) as never)
-    await fill(page, values)
-    if (page === Register) await wrapper.find('van-checkbox-stub').trigger('click')
-    await submit()
-    expect(wrapper.find('.auth-submit').classes()).toContain('is-busy')
-    expect(wrapper.find('.auth-spinner').exists()).toBe(true)
-    answer({ data: { code: 0, msg: refusal, data: null }, statusCode: 200 })
-    await flushPromises()
-    expect(currentToast()).toBe(refusal)
-    expect(wrapper.find('.auth-submit').classes()).not.toContain('is-busy')
-    expect(wrapper.find('.auth-submit').attributes('disabled')).toBeUndefined()
-  })
+  ])(
+    'should show its busy state while the %s runs and be usable again after a refusal',
+    async (_page, page, values, refusal) => {
+      let answer!: (v: unknown) => void
+      post.mockReturnValue(new Promise((r) => (answer = r)) as never)
+      await fill(page, values)
+      if (page === Register) await wrapper.find('van-checkbox-stub').trigger('click')
+      await submit()
+      expect(wrapper.find('.auth-submit').classes()).toContain('is-busy')
+      expect(wrapper.find('.auth-spinner').exists()).toBe(true)
+      answer({ data: { code: 0, msg: refusal, data: null }, statusCode: 200 })
+      await flushPromises()
+      expect(currentToast()).toBe(refusal)
+      expect(wrapper.find('.auth-submit').classes()).not.toContain('is-busy')
+      expect(wrapper.find('.auth-submit').attributes('disabled')).toBeUndefined()
+    },
+  )
 })
 
 describe('password reset', () => {

@@ -10,7 +10,15 @@ import { currentToast, hideToast } from '@/kit/feedback'
 import { getStorageSync } from '@/kit/storage'
 
 const MOBILE = '13800138000'
-const USER = { id: 1, user_token: 'a'.repeat(64), user_nickname: '达莫拉会员', head_img: '', mobile: '138****8000', old_mobile: MOBILE, partner: 0 }
+const USER = {
+  id: 1,
+  user_token: 'a'.repeat(64),
+  user_nickname: '达莫拉会员',
+  head_img: '',
+  mobile: '138****8000',
+  old_mobile: MOBILE,
+  partner: 0,
+}
 
 let wrapper: VueWrapper<any>
 let post: ReturnType<typeof vi.spyOn>

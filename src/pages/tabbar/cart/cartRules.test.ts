@@ -88,7 +88,12 @@ describe('cart selection and delete mode', () => {
   })
 
   it('should count a price that is no number as 0 when totalling', () => {
-    expect(totalOf([{ ...line(1, { shop_price: 'n/a' }), checked: true }, { ...line(2), checked: true }])).toBe('10.00')
+    expect(
+      totalOf([
+        { ...line(1, { shop_price: 'n/a' }), checked: true },
+        { ...line(2), checked: true },
+      ]),
+    ).toBe('10.00')
   })
 })
 

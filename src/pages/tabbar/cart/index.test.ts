@@ -7,8 +7,32 @@ import { Router } from '@/shell/router'
 import CartTab from './index.vue'
 
 const LINES = [
-  { id: 11, goods_id: 1, sku_id: 4, goods_thumb: '', goods_name: '茅乡', sku_name: '500ml', shop_price: '12.50', num: 2, is_sale: 1, is_end: 1, is_new_exclusive: 0 },
-  { id: 12, goods_id: 3, sku_id: 0, goods_thumb: '', goods_name: '小酒', sku_name: '', shop_price: 3, num: 1, is_sale: 1, is_end: 1, is_new_exclusive: 0 },
+  {
+    id: 11,
+    goods_id: 1,
+    sku_id: 4,
+    goods_thumb: '',
+    goods_name: '茅乡',
+    sku_name: '500ml',
+    shop_price: '12.50',
+    num: 2,
+    is_sale: 1,
+    is_end: 1,
+    is_new_exclusive: 0,
+  },
+  {
+    id: 12,
+    goods_id: 3,
+    sku_id: 0,
+    goods_thumb: '',
+    goods_name: '小酒',
+    sku_name: '',
+    shop_price: 3,
+    num: 1,
+    is_sale: 1,
+    is_end: 1,
+    is_new_exclusive: 0,
+  },
 ]
 
 type Answer = { code: number | string; msg?: string; data?: unknown }
@@ -24,7 +48,8 @@ function cart(answers: Record<string, Answer> = {}) {
     ;(CartTab as { onShow: () => void }).onShow.call(wrapper.vm)
     await flushPromises()
   }
-  const sent = (key: string) => post.mock.calls.filter(([url]) => url === AppGlobals.API_URL[key]).map(([, fields]) => fields)
+  const sent = (key: string) =>
+    post.mock.calls.filter(([url]) => url === AppGlobals.API_URL[key]).map(([, fields]) => fields)
   return { wrapper, post, show, sent, replies }
 }
 
@@ -59,22 +84,40 @@ describe('the cart tab', () => {
   })
 
   it.each<[string, Answer, (c: ReturnType<typeof cart>) => void]>([
-    ['code 1', { code: 1, data: {} }, () => {
-      expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith('/pages/order/SaveOrder?addr=1&source=cart&ids=11,12')
-    }],
-    ['code 99', { code: 99, data: { goods_id: 6 } }, () => {
-      expect(AppGlobals.customShowModalPopup).toHaveBeenCalledWith(
-        expect.objectContaining({ content: '购物车有新人专享商品，您不符合购买条件~', confirmText: '正价购买' }),
-      )
-    }],
-    ['the no-address code', { code: NO_ADDRESS_CODE, msg: '未选择地址' }, (c) => {
-      expect(c.wrapper.text()).toContain('未选择地址，请先选择地址')
-      expect(AppGlobals.message!.tips).not.toHaveBeenCalled()
-    }],
-    ['another refusal', { code: 0, msg: '商品「小酒」已下架' }, (c) => {
-      expect(AppGlobals.message!.tips).toHaveBeenCalledWith('商品「小酒」已下架')
-      expect(c.wrapper.text()).not.toContain('未选择地址，请先选择地址')
-    }],
+    [
+      'code 1',
+      { code: 1, data: {} },
+      () => {
+        expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith(
+          '/pages/order/SaveOrder?addr=1&source=cart&ids=11,12',
+        )
+      },
+    ],
+    [
+      'code 99',
+      { code: 99, data: { goods_id: 6 } },
+      () => {
+        expect(AppGlobals.customShowModalPopup).toHaveBeenCalledWith(
+          expect.objectContaining({ content: '购物车有新人专享商品，您不符合购买条件~', confirmText: '正价购买' }),
+        )
+      },
+    ],
+    [
+      'the no-address code',
+      { code: NO_ADDRESS_CODE, msg: '未选择地址' },
+      (c) => {
+        expect(c.wrapper.text()).toContain('未选择地址，请先选择地址')
+        expect(AppGlobals.message!.tips).not.toHaveBeenCalled()
+      },
+    ],
+    [
+      'another refusal',
+      { code: 0, msg: '商品「小酒」已下架' },
+      (c) => {
+        expect(AppGlobals.message!.tips).toHaveBeenCalledWith('商品「小酒」已下架')
+        expect(c.wrapper.text()).not.toContain('未选择地址，请先选择地址')
+      },
+    ],
   ])('should answer a pre-check with %s', async (_case, reply, check) => {
     const c = cart({ getCartConfirmOrder: reply })
     await c.show()

@@ -89,7 +89,10 @@ describe('the my tab', () => {
     storeSession(USER)
     mountTab()
     await show()
-    await wrapper.findAll('.my-menu-row').find((r) => r.text() === '客服电话')!.trigger('click')
+    await wrapper
+      .findAll('.my-menu-row')
+      .find((r) => r.text() === '客服电话')!
+      .trigger('click')
     expect(call.mock.calls).toEqual(dialled ? [[{ phoneNumber: number }]] : [])
   })
 
@@ -106,7 +109,10 @@ describe('the my tab', () => {
   it('should open the sign-in page for a menu row when signed out', async () => {
     mountTab()
     await show()
-    await wrapper.findAll('.my-menu-row').find((r) => r.text() === '地址管理')!.trigger('click')
+    await wrapper
+      .findAll('.my-menu-row')
+      .find((r) => r.text() === '地址管理')!
+      .trigger('click')
     expect(AppGlobals.handleTapLogin).toHaveBeenCalledTimes(1)
   })
 })
