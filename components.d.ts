@@ -11,15 +11,14 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    AllGoods: typeof import('./src/components/home/AllGoods.vue')['default']
     CouponCard: typeof import('./src/components/CouponCard.vue')['default']
-    CouponPopup: typeof import('./src/components/home/CouponPopup.vue')['default']
     CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']
     Empty: typeof import('./src/components/Empty.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
-    HomeHeader: typeof import('./src/components/home/HomeHeader.vue')['default']
-    HomeTopics: typeof import('./src/components/home/HomeTopics.vue')['default']
     Loading: typeof import('./src/components/Loading.vue')['default']
+    OrderButtons: typeof import('./src/components/order/OrderButtons.vue')['default']
+    OrderCard: typeof import('./src/components/order/OrderCard.vue')['default']
+    OrderGoodsLine: typeof import('./src/components/order/OrderGoodsLine.vue')['default']
     Pay_Password: typeof import('./src/components/payPassword/pay_Password.vue')['default']
     QuickAddPopup: typeof import('./src/components/quick-add/QuickAddPopup.vue')['default']
     RoutePlaceholder: typeof import('./src/components/RoutePlaceholder.vue')['default']

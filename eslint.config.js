@@ -2,6 +2,59 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// Rooms and doors: the kit uses nothing of ours, the shell never reaches up into components or pages,
+// and no page area imports another's files (shared pieces live in components/ or shell/).
+const pageAreas = ['tabbar', 'my', 'order', 'shop', 'ScanCode', 'pop']
+const layerRules = [
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(?!vue$|vant($|/)|dompurify$|\\./|\\.\\./(?!\\.\\.|app|routes|main|shell|components|pages)|@/kit/)',
+              message: 'The kit imports only vue, vant, dompurify and itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/shell/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^@/|/)(components|pages)(/|$)', message: 'The shell never imports components or pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  ...pageAreas.map((area) => ({
+    files: [`src/pages/${area}/**/*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/pages/|(\\.\\./)+(${pageAreas.filter((a) => a !== area).join('|')})/)`,
+              message: 'No page area imports another; move the shared piece to components/ or shell/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'components.d.ts'] },
   ...tseslint.configs.recommended,
@@ -20,4 +73,5 @@ export default [
       eqeqeq: ['error', 'smart'],
     },
   },
+  ...layerRules,
 ]

@@ -1,33 +1,8 @@
 /** Static app configuration read by the kit before any page opens. */
 
-export interface TitleBarButton {
-  text: string
-  color?: string
-}
+import type { WindowOptions } from './kit/window'
 
-export interface WindowOptions {
-  /** Title text; absent for pages that draw their own header or set the title at run time. */
-  title?: string
-  /** Tab page: root of the stack, taken by switching tabs only. */
-  isTabBar?: boolean
-  /** The page hides the system title bar and draws its own header under the status bar. */
-  ownHeader?: boolean
-  /** Hidden system title bar; the page draws its header in its content or not at all. */
-  noTitleBar?: boolean
-  pullDownRefresh?: boolean
-  noBounce?: boolean
-  noPageScroll?: boolean
-  statusBarText?: 'white' | 'black'
-  barBackground?: string
-  barTextColor?: string
-  pageBackground?: string
-  searchInput?: { placeholder: string; align: 'center' | 'left' }
-  buttons?: TitleBarButton[]
-  transparent?: boolean
-  fadeIn?: boolean
-  noSwipeBack?: boolean
-  keyboardResize?: boolean
-}
+export type { TitleBarButton, WindowOptions } from './kit/window'
 
 export interface RouteEntry {
   path: string

@@ -5,7 +5,8 @@ import PagingList from './kit/PagingList.vue'
 import CustomPopModal from './components/custom-pop-modal.vue'
 import { startStack } from './kit/stack'
 import { getSystemInfoSync } from './kit/system'
-import { AppConfig } from './app.config'
+import { APP_NAME, AppConfig, NETWORK_TIMEOUT, VERSION_CODE_NUMBER, VERSION_NAME } from './app.config'
+import { configureKit } from './kit/config'
 import { RouteTable } from './routes'
 import { AppGlobals, restoreSession } from './shell/globals'
 import { installFeedbackHelpers, installPageHelpers } from './shell/helpers'
@@ -16,6 +17,11 @@ import { validate } from './shell/validate'
 
 // the benchmark's leak counters, loaded only when it asks for them
 if ('__dalmoraDiagnostics' in window) void import('./kit/diagnostics').then((d) => d.install())
+
+configureKit({
+  networkTimeout: NETWORK_TIMEOUT,
+  app: { name: APP_NAME, version: VERSION_NAME, versionCode: VERSION_CODE_NUMBER },
+})
 
 // started first so that the first page's module loads while the app is set up and mounted; its first
 // step runs once this script has run

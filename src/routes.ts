@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { ROUTES } from './app.config'
 import type { RouteDef } from './kit/stack'
 
-const pages = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
 const placeholder = () => import('./components/RoutePlaceholder.vue')
 
 /** The page module of a route: pages/<route>.vue, or the shared placeholder until that page exists. */

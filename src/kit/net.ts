@@ -1,6 +1,6 @@
 /** Network access as the phone offers it: requests, multipart uploads and downloads, each with a time-out. */
 
-import { NETWORK_TIMEOUT } from '../app.config'
+import { kitConfig } from './config'
 
 export interface RequestOptions {
   url: string
@@ -66,7 +66,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   } else {
     body = form
   }
-  const { signal, done } = withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request)
+  const { signal, done } = withTimeout(opts.timeout ?? kitConfig.networkTimeout.request)
   try {
     const res = await fetch(url, { method, headers, body, signal })
     const text = await res.text()
@@ -110,7 +110,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadResult> {
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   const fileName = opts.fileName ?? ((opts.file as File).name || 'image.jpg')
   form.append(opts.name, opts.file, fileName)
-  const { signal, done } = withTimeout(opts.timeout ?? NETWORK_TIMEOUT.uploadFile)
+  const { signal, done } = withTimeout(opts.timeout ?? kitConfig.networkTimeout.uploadFile)
   try {
     const res = await fetch(opts.url, { method: 'POST', body: form, headers: opts.header, signal })
     return { data: await res.text(), statusCode: res.status, errMsg: 'uploadFile:ok' }
@@ -129,7 +129,7 @@ export interface DownloadResult {
 }
 
 export async function downloadFile(opts: { url: string; timeout?: number }): Promise<DownloadResult> {
-  const { signal, done } = withTimeout(opts.timeout ?? NETWORK_TIMEOUT.downloadFile)
+  const { signal, done } = withTimeout(opts.timeout ?? kitConfig.networkTimeout.downloadFile)
   try {
     if (!opts.url) throw new TypeError('empty url')
     const res = await fetch(opts.url, { signal })

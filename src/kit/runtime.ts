@@ -1,5 +1,5 @@
 /** The app runtime: installed version, launcher badge, package install and restart. */
-import { APP_NAME, VERSION_CODE_NUMBER, VERSION_NAME } from '../app.config'
+import { kitConfig } from './config'
 
 export interface AppProperties {
   name: string
@@ -22,7 +22,7 @@ let badge = 0
 
 /** The browser's runtime: it knows its version but installs nothing (a new build arrives with the next load). */
 export const browserRuntime: AppRuntime = {
-  getProperty: () => Promise.resolve({ name: APP_NAME, version: VERSION_NAME, versionCode: VERSION_CODE_NUMBER }),
+  getProperty: () => Promise.resolve({ ...kitConfig.app }),
   setBadgeNumber(n) {
     // a browser tab has no launcher badge; the number is kept for whoever asks
     badge = n

@@ -4,7 +4,7 @@
  * `onShow`, `onHide`, `onUnload` and `onBackPress`; the browser's URL and back button follow the stack.
  */
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { WindowOptions } from '../app.config'
+import type { WindowOptions } from './window'
 import { dropOwner, setOwnerResolver } from './events'
 import { prefetch } from './prefetch'
 

@@ -1,6 +1,6 @@
 /** The fact rows of an order as the order details and the read-only order view show them. */
 import { invoiceTypeFli } from './confirmRules'
-import { statusOf } from './order-status'
+import { statusOf } from '@/shell/order-status'
 
 export interface FactRow {
   label: string

@@ -7,9 +7,9 @@ import { defineComponent, markRaw } from 'vue'
 import { stopPullDownRefresh } from '@/kit/page'
 import { API_URL } from '@/shell/api-url'
 import { isOk } from '@/shell/types'
-import type { GoodsLineFields } from './OrderGoodsLine.vue'
-import { sendUpdate } from './order-moves'
-import { statusOf } from './order-status'
+import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
+import { sendUpdate } from '@/shell/order-moves'
+import { statusOf } from '@/shell/order-status'
 import { PayCountdown } from './pay-countdown'
 
 export const orderPageMixin = defineComponent({

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { API_URL } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
 import { isOk, type UploadedImage } from '@/shell/types'
-import { ask, sendUpdate } from '../order/order-moves'
+import { ask, sendUpdate } from '@/shell/order-moves'
 
 export const afterSalesFormMixin = defineComponent({
   data() {
