@@ -2,7 +2,9 @@
  * The stand-in shop backend. Each file in server/domains/ (or folder with an index.ts) is one domain
  * module; the core loads them all at start, core tables first, then the modules alphabetically. A module
  * imports what it needs from '../app.ts' and exports any of:
- *   schema: SQL text, `CREATE TABLE IF NOT EXISTS ...`; own rows carry `user_id` REFERENCES users(id).
+ *   migrations: [step1, step2, ...] SQL steps run once each per database (schema_versions keeps the count);
+ *     never edit a step that has shipped, add one (ALTER TABLE ... ADD COLUMN); own rows carry `user_id`
+ *     REFERENCES users(id).
  *   seed(db, ctx): fills its tables once per database; ctx.ids.demoCustomer, ctx.rng(n), ctx.demoImage().
  *   after: ['account']: names modules whose seeds must run first.
  *   register(api): api.endpoint('addCart', { auth: true }, ({ fields, user, db, city, req, ctx }) => ok(data))
@@ -23,7 +25,8 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Registry, type CoreContext } from './api.ts'
-import { CORE_SCHEMA, openDb, tx, type Db } from './db.ts'
+import { CORE_MIGRATIONS, openDb, tx, type Db } from './db.ts'
+import { migrate } from './migrate.ts'
 import { fail } from './envelope.ts'
 import { demoImage, registerImages } from './images.ts'
 import { registerLaunch } from './launch.ts'
@@ -121,8 +124,10 @@ export async function createServer(options: ServerOptions = {}): Promise<ShopSer
   }
 
   try {
-    db.exec(CORE_SCHEMA)
-    for (const m of modules) if (m.schema) db.exec(m.schema)
+    migrate(db, [
+      { module: 'core', steps: CORE_MIGRATIONS },
+      ...modules.map((m) => ({ module: m.name, steps: m.migrations ?? [] })),
+    ])
     if (options.seed) seedShop(db, { ...ctx, ids: seedIds, rng, demoImage }, modules)
     return await buildApp({ db, ctx, outbox, hooks, modules, distDir, print })
   } catch (err) {

@@ -6,7 +6,8 @@ import { dirname } from 'node:path'
 export type Db = Database.Database
 
 /** Customers and their sessions; domains keep their own tables keyed by `user_id`. */
-export const CORE_SCHEMA = `
+export const CORE_MIGRATIONS: readonly string[] = [
+  `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL UNIQUE,
@@ -31,7 +32,8 @@ CREATE TABLE IF NOT EXISTS seeded (
   module TEXT PRIMARY KEY,
   at INTEGER NOT NULL
 );
-`
+`,
+]
 
 /** Opens (and for a file, creates the folder of) the database. */
 export function openDb(file: string): Db {

@@ -37,7 +37,7 @@ async function shopWith(files: Record<string, string>, dbFile = ':memory:'): Pro
 // A tiny favourites domain: one row per customer, read only through the session's user.
 const favourites = `
 import { ok, fail } from ${JSON.stringify(APP)}
-export const schema = 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), text TEXT NOT NULL)'
+export const migrations = ['CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), text TEXT NOT NULL)']
 export function seed(db, ctx) {
   db.prepare('INSERT INTO notes (user_id, text) VALUES (?, ?), (?, ?)').run(ctx.ids.demoCustomer, 'demo note', ctx.ids.secondCustomer, 'second note')
 }
@@ -104,6 +104,28 @@ describe('domain modules', () => {
     const again = await shopWith({ 'favourites.ts': favourites }, file)
     expect(again.db.prepare('SELECT count(*) AS n FROM notes').get()).toEqual({ n: 2 })
     expect(again.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 })
+  })
+
+  it('should take a later schema step into a database that an older server made', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'dalmora-db-'))
+    dirs.push(dir)
+    const file = join(dir, 'shop.db')
+    await (await shopWith({ 'favourites.ts': favourites }, file)).close()
+    const step2 = favourites.replace(
+      "text TEXT NOT NULL)']",
+      "text TEXT NOT NULL)', 'ALTER TABLE notes ADD COLUMN stars INTEGER NOT NULL DEFAULT 3']",
+    )
+    const newer = await shopWith({ 'favourites.ts': step2 }, file)
+    expect(newer.db.prepare('SELECT text, stars FROM notes ORDER BY id').all()).toEqual([
+      { text: 'demo note', stars: 3 },
+      { text: 'second note', stars: 3 },
+    ])
+    await newer.close()
+    // a third start runs no step twice
+    const again = await shopWith({ 'favourites.ts': step2 }, file)
+    expect(again.db.prepare("SELECT version FROM schema_versions WHERE module = 'favourites'").get()).toEqual({
+      version: 2,
+    })
   })
 
   it('should refuse to start when two modules serve the same path', async () => {

@@ -17,7 +17,8 @@ export interface SeedContext extends CoreContext {
 
 export interface DomainModule {
   name: string
-  schema?: string
+  /** Schema steps, oldest first; a step once run is never edited, a change is a new step. */
+  migrations?: readonly string[]
   seed?: (db: Db, ctx: SeedContext) => void
   register?: (api: Api) => void
   after?: readonly string[]
@@ -43,9 +44,12 @@ function moduleFiles(dir: string): { name: string; file: string }[] {
 }
 
 function checked(name: string, exports: Record<string, unknown>): DomainModule {
-  const { schema, seed, register, after } = exports
+  const { schema, migrations, seed, register, after } = exports
   const wrong = (what: string): Error => new Error(`domain module "${name}": ${what}`)
-  if (schema !== undefined && typeof schema !== 'string') throw wrong('`schema` must be SQL text')
+  if (schema !== undefined) throw wrong('export `migrations` (a list of SQL steps) instead of `schema`')
+  if (migrations !== undefined && !(Array.isArray(migrations) && migrations.every((m) => typeof m === 'string'))) {
+    throw wrong('`migrations` must be a list of SQL steps')
+  }
   if (seed !== undefined && typeof seed !== 'function') throw wrong('`seed` must be a function')
   if (register !== undefined && typeof register !== 'function') throw wrong('`register` must be a function')
   if (after !== undefined && !(Array.isArray(after) && after.every((a) => typeof a === 'string'))) {
@@ -53,7 +57,7 @@ function checked(name: string, exports: Record<string, unknown>): DomainModule {
   }
   return {
     name,
-    schema: schema as string | undefined,
+    migrations: migrations as string[] | undefined,
     seed: seed as DomainModule['seed'],
     register: register as DomainModule['register'],
     after: after as string[] | undefined,

@@ -17,7 +17,8 @@ import {
   type UserRow,
 } from '../app.ts'
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
@@ -29,7 +30,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
-`
+`,
+]
 
 /** What each `type` of the code request is for. */
 export const SMS_TYPE = { register: 1, reset: 2, login: 3, changePhone: 4, bindPhone: 5 } as const

@@ -3,7 +3,8 @@ import { fail, ok, tx, type Api, type Db, type Fields, type SeedContext } from '
 
 export const after = ['account']
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -19,7 +20,8 @@ CREATE TABLE IF NOT EXISTS addresses (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
-`
+`,
+]
 
 interface AddressRow {
   id: number

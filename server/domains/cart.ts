@@ -8,7 +8,8 @@ import { goodsById, hasSpecGroups, isNewCustomer, type SkuRow } from './catalog.
 
 export const after = ['catalog']
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS cart_lines (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -18,7 +19,8 @@ CREATE TABLE IF NOT EXISTS cart_lines (
   created_at INTEGER NOT NULL,
   UNIQUE (user_id, goods_id, sku_id)
 );
-`
+`,
+]
 
 export interface CartLineRow {
   id: number

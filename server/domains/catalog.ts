@@ -16,7 +16,8 @@
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS cities (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE,
@@ -164,7 +165,8 @@ CREATE TABLE IF NOT EXISTS collects (
 CREATE TABLE IF NOT EXISTS returning_customers (
   user_id INTEGER PRIMARY KEY REFERENCES users(id)
 );
-`
+`,
+]
 
 // ---------------------------------------------------------------- seed
 

@@ -15,7 +15,8 @@ import { goodsById, hasSpecGroups, isNewCustomer, type GoodsRow, type SkuRow } f
 import type { UserCouponRow } from './coupons.ts'
 import { ownInvoice } from './invoices.ts'
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   order_sn TEXT NOT NULL UNIQUE,
@@ -72,7 +73,8 @@ CREATE TABLE IF NOT EXISTS checkout_quotes (
   lines_key TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-`
+`,
+]
 
 const INSTANT_KM = 3
 const MODE_NAME: Record<number, string> = { 1: '即时送', 2: '同城配送', 3: '快递送' }

@@ -10,7 +10,8 @@ import { fail, ok, tx } from '../app.ts'
 
 export const after = ['catalog']
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS coupon_templates (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -40,7 +41,8 @@ CREATE TABLE IF NOT EXISTS user_coupons (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_coupons_user ON user_coupons(user_id, status);
-`
+`,
+]
 
 export interface CouponTemplateRow {
   id: number

@@ -1,7 +1,8 @@
 /** Invoice profiles: a customer's saved personal and company invoice details, with the shop's review. */
 import { fail, ok, pageOf, pagedList, type Api, type Db, type Fields, type SeedContext } from '../app.ts'
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS invoices (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -21,7 +22,8 @@ CREATE TABLE IF NOT EXISTS invoices (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS invoices_user ON invoices(user_id, type);
-`
+`,
+]
 
 /** A profile as the app reads it. */
 export interface InvoiceRow {

@@ -28,7 +28,8 @@ import { createUser, hashSecret, type UserRow } from '../app.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS order_express (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   express_company TEXT NOT NULL,
@@ -88,7 +89,8 @@ CREATE TABLE IF NOT EXISTS partner_customers (
   customer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   PRIMARY KEY (partner_id, customer_id)
 );
-`
+`,
+]
 
 // ---------------------------------------------------------------- reading orders
 

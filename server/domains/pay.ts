@@ -11,7 +11,8 @@ import type { Api, CoreContext, Db } from '../app.ts'
 import { fail, ok, toYuan, tx, verifySecret } from '../app.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
   pay_id TEXT NOT NULL UNIQUE,
@@ -28,7 +29,8 @@ CREATE TABLE IF NOT EXISTS payments (
   settled_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS payments_ref ON payments(purpose, ref);
-`
+`,
+]
 
 export type Provider = 'wxpay' | 'alipay'
 

@@ -4,7 +4,8 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fail, ok, type Api } from '../app.ts'
 
-export const schema = `
+export const migrations = [
+  `
 CREATE TABLE IF NOT EXISTS uploads (
   id INTEGER PRIMARY KEY,
   file TEXT NOT NULL UNIQUE,
@@ -12,7 +13,8 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 );
-`
+`,
+]
 
 /** Where uploaded files are served (see registerImages). */
 export const UPLOADS_URL = '/tesk-boot/uploads/'
