@@ -62,7 +62,7 @@ export const TAB_BAR = {
 } as const
 
 /** The 85 routes in order; the first is the entry page. */
-export const ROUTES: readonly RouteEntry[] = [
+export const ROUTES = [
   {
     path: '/pages/tabbar/home/index',
     window: { isTabBar: true, ownHeader: true, pullDownRefresh: true, statusBarText: 'white' },
@@ -188,7 +188,10 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/pages/my/invoice/addInvoice/addInvoice', window: { title: '新增发票信息' } },
   { path: '/pages/my/invoice/invoiceDetails/invoiceDetails', window: { title: '发票信息' } },
   { path: '/pages/my/invoice/invoiceTemplate/invoiceTemplate', window: {} },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** Every route of the app, e.g. '/pages/order/SaveOrder'. */
+export type RoutePath = (typeof ROUTES)[number]['path']
 
 export const AppConfig = {
   pages: ROUTES.map((r) => r.path.slice(1)),

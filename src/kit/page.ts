@@ -26,6 +26,15 @@ export function startPullDownRefresh(vm?: ComponentPublicInstance | null): void 
   callPage(e, 'onPullDownRefresh')
 }
 
+/**
+ * Marks the caller's page as failed to load (the frame draws the failure over it with a retry button),
+ * or clears the mark with null.
+ */
+export function setPageLoadFailure(vm: ComponentPublicInstance | null | undefined, retry: (() => void) | null): void {
+  const e = vm ? pageOf(vm) : undefined
+  if (e) updateEntry(e, { loadFailure: retry ? { retry } : null })
+}
+
 export function stopPullDownRefresh(vm?: ComponentPublicInstance | null): void {
   const e = target(vm)
   if (e) updateEntry(e, { refreshing: false })

@@ -29,6 +29,8 @@ export interface PageEntry {
   searchText: string
   shown: boolean
   refreshing: boolean
+  /** The page's own first load failed at the HTTP or transport level; the frame offers `retry`. */
+  loadFailure: { retry: () => void } | null
 }
 
 export interface NavFailure {
@@ -116,6 +118,7 @@ async function createEntry(op: string, url: string): Promise<PageEntry> {
     searchText: '',
     shown: false,
     refreshing: false,
+    loadFailure: null,
   }) as PageEntry
 }
 
@@ -164,7 +167,7 @@ function unloadEntry(entry: PageEntry): void {
 /** Changes the run-time state of a page (title, title-bar search text, pull-down indicator). */
 export function updateEntry(
   entry: PageEntry,
-  patch: Partial<Pick<PageEntry, 'title' | 'searchText' | 'refreshing'>>,
+  patch: Partial<Pick<PageEntry, 'title' | 'searchText' | 'refreshing' | 'loadFailure'>>,
 ): void {
   Object.assign(entry, patch)
 }

@@ -22,7 +22,7 @@ export interface WindowOptions {
   barTextColor?: string
   pageBackground?: string
   searchInput?: { placeholder: string; align: 'center' | 'left' }
-  buttons?: TitleBarButton[]
+  buttons?: readonly TitleBarButton[]
   transparent?: boolean
   fadeIn?: boolean
   noSwipeBack?: boolean

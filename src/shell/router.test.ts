@@ -12,7 +12,7 @@ vi.mock('../kit/stack', async (importOriginal) => ({
 
 import * as stack from '../kit/stack'
 import { parseQuery } from '../kit/stack'
-import { Router, buildUrl } from './router'
+import { Router, buildUrl, url } from './router'
 import { AppGlobals } from './globals'
 import { LOGIN_PAGE_URL } from './constants'
 
@@ -64,5 +64,21 @@ describe('Router.navigateTo', () => {
 describe('buildUrl', () => {
   it('should encode names and values once', () => {
     expect(buildUrl('/p', { 'a b': '中文' })).toBe('/p?a%20b=%E4%B8%AD%E6%96%87')
+  })
+})
+
+describe('url', () => {
+  it.each([
+    ['no query', undefined, '/pages/shop/shopdetails'],
+    ['an empty query', {}, '/pages/shop/shopdetails'],
+    ['plain values', { id: 12, source: 'share' }, '/pages/shop/shopdetails?id=12&source=share'],
+    [
+      'values that carry "&", "=" and Chinese',
+      { id: 'A&B=1', t: '新品' },
+      '/pages/shop/shopdetails?id=A%26B%3D1&t=%E6%96%B0%E5%93%81',
+    ],
+    ['null and undefined as empty', { id: null, x: undefined }, '/pages/shop/shopdetails?id=&x='],
+  ])('should build %s', (_case, query, expected) => {
+    expect(url('/pages/shop/shopdetails', query)).toBe(expected)
   })
 })

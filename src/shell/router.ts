@@ -2,6 +2,7 @@
 import * as stack from '../kit/stack'
 import { LOGIN_PAGE_URL } from './constants'
 import { AppGlobals } from './globals'
+import type { RoutePath } from '../app.config'
 
 export interface NavTarget {
   url: string
@@ -22,6 +23,17 @@ export function buildUrl(url: string, data: Record<string, unknown>): string {
     out += `${encodeURIComponent(name)}=${encodeURIComponent(text)}`
   }
   return out
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * A page's URL: the route (a mistyped one does not compile) and its query, every name and value
+ * URI-encoded; the page reads them back decoded. No query, or an empty one, gives the bare route.
+ */
+export function url(route: RoutePath, query?: Record<string, QueryValue>): string {
+  if (!query || Object.keys(query).length === 0) return route
+  return buildUrl(route, query)
 }
 
 export class Router {
