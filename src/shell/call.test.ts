@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { call, latest } from './call'
 import type { HttpResult } from './http'
 
-const reply = (data: unknown, statusCode = 200) => Promise.resolve({ data, statusCode, config: {} } as HttpResult)
+const reply =
+  (data: unknown, statusCode = 200) =>
+  () =>
+    Promise.resolve({ data, statusCode, config: {} } as HttpResult)
+const rejected = (err: unknown) => () => Promise.reject(err)
 
 describe('call', () => {
   it.each([
@@ -14,14 +18,14 @@ describe('call', () => {
       { kind: 'refused', code: 0, msg: '库存不足', data: [] },
     ],
     ['a body that is no envelope', reply('<html>'), { kind: 'network', errMsg: 'reply is not an envelope' }],
-    ['an HTTP status', Promise.reject({ statusCode: 500, data: '' }), { kind: 'http', status: 500 }],
+    ['an HTTP status', rejected({ statusCode: 500, data: '' }), { kind: 'http', status: 500 }],
     [
       'a transport failure',
-      Promise.reject({ errMsg: 'request:fail timeout' }),
+      rejected({ errMsg: 'request:fail timeout' }),
       { kind: 'network', errMsg: 'request:fail timeout' },
     ],
   ])('should answer %s as its kind', async (_case, request, expected) => {
-    expect(await call(request as Promise<HttpResult>)).toEqual(expected)
+    expect(await call(request() as Promise<HttpResult>)).toEqual(expected)
   })
 })
 
