@@ -125,7 +125,7 @@ export class Registry {
       this.add({ key, path, owner, opts, handler, extensions: [] })
     return {
       endpoint: (key: string, opts: EndpointOptions, handler: Handler<never>) => {
-        const path = API_URL[key]
+        const path = (API_URL as Readonly<Record<string, string>>)[key]
         if (!path) throw new Error(`${owner}: "${key}" is no key of API_URL`)
         add(key, path, opts, handler as Handler<UserRow | null>)
       },
@@ -156,7 +156,7 @@ export class Registry {
   pathFor(keyOrPath: string): string {
     const path =
       this.keys.get(keyOrPath) ??
-      API_URL[keyOrPath] ??
+      (API_URL as Readonly<Record<string, string>>)[keyOrPath] ??
       (keyOrPath === 'checkVersion' ? CHECK_VERSION_PATH : PATH_FORMAT.test(keyOrPath) ? keyOrPath : undefined)
     if (!path) throw new Error(`"${keyOrPath}" names no endpoint`)
     return path

@@ -24,7 +24,7 @@ function call(
   fields: Record<string, string> = {},
   headers: Record<string, string> = {},
 ) {
-  const path = `/api/${key === 'checkVersion' ? CHECK_VERSION_PATH : API_URL[key]}`
+  const path = `/api/${key === 'checkVersion' ? CHECK_VERSION_PATH : (API_URL as Readonly<Record<string, string>>)[key]}`
   const form = new URLSearchParams(fields).toString()
   const all = { ...FORM, 'user-token': '', city: '', 'group-id': '1', ...headers }
   return method === 'GET'

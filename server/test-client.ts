@@ -18,7 +18,7 @@ export async function callApi(
   fields: Record<string, string | number> = {},
   token = '',
 ): Promise<{ status: number; body: Envelope<any> }> {
-  const path = `/api/${API_URL[key]}`
+  const path = `/api/${(API_URL as Readonly<Record<string, string>>)[key]}`
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
   const headers = { ...FORM, 'user-token': token, city: '', 'group-id': '1' }
   const res =

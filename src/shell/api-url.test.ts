@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { API_URL } from './api-url'
+import { API_URL, type EndpointKey } from './api-url'
 
 describe('API_URL', () => {
   it('should hold 140 keys over 129 paths, each "v1/" and 13 lowercase hex digits', () => {
@@ -15,7 +15,7 @@ describe('API_URL', () => {
     ['wxPay', 'v1/5d7868c138418'],
     ['myTeam', 'v1/5efefc833d923'],
   ])('should keep the later path of twice-assigned key %s', (key, path) => {
-    expect(API_URL[key]).toBe(path)
+    expect(API_URL[key as EndpointKey]).toBe(path)
   })
 
   it('should keep a re-assigned key at its first place', () => {
@@ -32,6 +32,6 @@ describe('API_URL', () => {
     ['address_list', 'getAddressList'],
     ['order_rate', 'order_comment'],
   ])('should give %s and %s the same path', (a, b) => {
-    expect(API_URL[a]).toBe(API_URL[b])
+    expect(API_URL[a as EndpointKey]).toBe(API_URL[b as EndpointKey])
   })
 })

@@ -1,7 +1,7 @@
 /** The steps the order pages share: a question, an order move posted with its answer shown, the `update` event. */
 import { emit } from '@/kit/events'
 import { setClipboardData } from '@/kit/clipboard'
-import { API_URL } from '@/shell/api-url'
+import { API_URL, type EndpointKey } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
 import { toast } from '@/shell/helpers'
 import type { HttpClient } from '@/shell/http'
@@ -17,11 +17,11 @@ export function ask(content: string): Promise<boolean> {
 /** Posts a move of an order and shows its `msg` plainly; a failed request shows nothing. Answers success. */
 export async function orderMove(
   api: Pick<HttpClient, 'post'>,
-  key: string,
+  key: EndpointKey,
   fields: Record<string, unknown>,
 ): Promise<boolean> {
   try {
-    const res = await api.post(API_URL[key]!, fields)
+    const res = await api.post(API_URL[key], fields)
     toast(String(res.data?.msg ?? ''))
     return isOk(res.data)
   } catch {

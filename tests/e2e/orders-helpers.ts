@@ -25,7 +25,7 @@ export async function signIn(page: Page, shop: Shop, mobile = DEMO.mobile, passw
 
 /** Calls the stand-in as the app would, with a session token. */
 export async function callAs(shop: Shop, token: string, key: string, fields: Record<string, string | number>) {
-  const res = await fetch(`${shop.url}/api/${API_URL[key]}`, {
+  const res = await fetch(`${shop.url}/api/${(API_URL as Readonly<Record<string, string>>)[key]}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token },
     body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),

@@ -5,7 +5,7 @@
  */
 import { defineComponent, markRaw } from 'vue'
 import { stopPullDownRefresh } from '@/kit/page'
-import { API_URL } from '@/shell/api-url'
+import { API_URL, type EndpointKey } from '@/shell/api-url'
 import { isOk } from '@/shell/types'
 import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
 import { sendUpdate } from '@/shell/order-moves'
@@ -16,7 +16,7 @@ export const orderPageMixin = defineComponent({
   data() {
     return {
       /** The endpoint key the page loads its order with. */
-      detailKey: 'get_order_detail',
+      detailKey: 'get_order_detail' as EndpointKey,
       ordersn: '',
       order_type: '',
       order: null as Record<string, any> | null,
@@ -50,7 +50,7 @@ export const orderPageMixin = defineComponent({
       const load = ++this.loads
       let res
       try {
-        res = await this.$api.get(API_URL[this.detailKey]!, { order_sn: this.ordersn, order_type: this.order_type })
+        res = await this.$api.get(API_URL[this.detailKey], { order_sn: this.ordersn, order_type: this.order_type })
       } catch {
         return
       }

@@ -1,6 +1,6 @@
 /** What the refund and the restock request share: the reason, the photos, and a request sent once per tap. */
 import { defineComponent } from 'vue'
-import { API_URL } from '@/shell/api-url'
+import { API_URL, type EndpointKey } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
 import { isOk, type UploadedImage } from '@/shell/types'
 import { ask, sendUpdate } from '@/shell/order-moves'
@@ -23,7 +23,7 @@ export const afterSalesFormMixin = defineComponent({
   },
   methods: {
     /** Asks, then posts once; the reply's `msg` shows whatever the code, and success closes the page after 1200 ms. */
-    async sendOnce(question: string, key: string, fields: Record<string, unknown>) {
+    async sendOnce(question: string, key: EndpointKey, fields: Record<string, unknown>) {
       if (this.busy) return
       if (this.uploading) {
         this.$toast('图片上传中，请稍候')
@@ -33,7 +33,7 @@ export const afterSalesFormMixin = defineComponent({
       let done = false
       try {
         if (!(await ask(question))) return
-        const res = await this.$api.post(API_URL[key]!, fields)
+        const res = await this.$api.post(API_URL[key], fields)
         AppGlobals.message?.tips(String(res.data?.msg ?? ''))
         if (isOk(res.data)) {
           done = true

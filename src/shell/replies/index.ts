@@ -1,0 +1,13 @@
+/**
+ * The `data` of each endpoint's reply, by endpoint key: the one contract between the pages and the
+ * stand-in. Each area keeps its records in a file of its own here and joins them below; an endpoint
+ * without a type yet answers `unknown`, so a page must look before it reads.
+ */
+import type { EndpointKey } from '../api-url'
+import type { MemberReplies } from './member'
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ApiReplies extends MemberReplies {}
+
+/** The reply data of an endpoint. */
+export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
