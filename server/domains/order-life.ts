@@ -24,7 +24,8 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecret, type UserRow } from '../app.ts'
+import { type UserRow } from '../app.ts'
+import { looksAfter } from './partner.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 
@@ -568,13 +569,8 @@ function partnerView(db: Db, user: UserRow, fields: Fields, now: number) {
   if (!isShopOrderType(fields.order_type)) return fail('订单不存在')
   const orderSn = fields.order_sn
   if (!user.partner || typeof orderSn !== 'string' || !orderSn) return fail('订单不存在')
-  const order = db
-    .prepare(
-      `SELECT o.* FROM orders o JOIN partner_customers p ON p.customer_id = o.user_id
-       WHERE o.order_sn = ? AND p.partner_id = ?`,
-    )
-    .get(orderSn, user.id) as OrderRow | undefined
-  if (!order) return fail('订单不存在')
+  const order = db.prepare('SELECT * FROM orders WHERE order_sn = ?').get(orderSn) as OrderRow | undefined
+  if (!order || !looksAfter(db, user.id, order.user_id)) return fail('订单不存在')
   const d = detailOf(db, order, now)
   // what a partner sees of a customer's order: no invoice, no after-sales facts
   return ok({
@@ -684,8 +680,6 @@ function seedGoods(db: Db): SeedLine[] {
   }
   return lines
 }
-
-const seededPartnerHashes = new Map<string, string>()
 
 export function seed(db: Db, ctx: SeedContext): void {
   const goods = seedGoods(db)
@@ -943,20 +937,4 @@ export function seed(db: Db, ctx: SeedContext): void {
     '',
     refunded.created + 600,
   )
-
-  // a partner who looks after the demo customer, for the read-only order view
-  const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (!db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
-    const secret = ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')
-    let hash = seededPartnerHashes.get(secret)
-    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecret(secret)))
-    const partner = createUser(db, {
-      mobile,
-      passwordHash: hash,
-      nickname: '合伙人老周',
-      partner: true,
-      headImg: ctx.demoImage('avatar', 3),
-    })
-    db.prepare('INSERT INTO partner_customers (partner_id, customer_id) VALUES (?, ?)').run(partner, me)
-  }
 }

@@ -139,13 +139,24 @@ function ownOrder(db: Db, userId: number, orderSn: string | undefined): OrderRow
     .get(orderSn, userId) as OrderRow | undefined
 }
 
+/** What another domain does when an order has been paid, inside the payment's transaction. */
+export type OrderPaidListener = (db: Db, orderId: number, now: number) => void
+
+const paidListeners = new Set<OrderPaidListener>()
+
+/** Lets a domain hear of every order paid, by balance or through the sandbox. */
+export function onOrderPaid(listener: OrderPaidListener): void {
+  paidListeners.add(listener)
+}
+
 /** Marks an unpaid order paid; false when it was not unpaid any more. */
 function markOrderPaid(db: Db, orderId: number, method: string, now: number): boolean {
-  return (
+  const paid =
     db
       .prepare('UPDATE orders SET status = 1, paid_at = ?, pay_method = ? WHERE id = ? AND status = 0')
       .run(now, method, orderId).changes === 1
-  )
+  if (paid) for (const listener of paidListeners) listener(db, orderId, now)
+  return paid
 }
 
 addPaymentPurpose('order', (db, payment, now) => {
