@@ -579,8 +579,12 @@ export function seed(db: Db, ctx: SeedContext): void {
     return id
   }
 
-  // customers: the demo customer and 24 more, so the customers list has two pages
+  // customers: the demo customer (whose paid orders earn as if paid now) and 24 more, so the list has two pages
   addCustomer.run(partner, ctx.ids.demoCustomer)
+  const paid = db
+    .prepare('SELECT id, paid_at FROM orders WHERE user_id = ? AND paid_at IS NOT NULL ORDER BY id')
+    .all(ctx.ids.demoCustomer) as { id: number; paid_at: number }[]
+  for (const o of paid) creditCommission(db, o.id, o.paid_at)
   const customers: number[] = []
   for (let i = 0; i < 24; i++) {
     const id = person(`客户${String.fromCharCode(0x7532 + (i % 10))}${i + 1}`, (30 + i * 3) * DAY)
