@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     CouponCard: typeof import('./src/components/CouponCard.vue')['default']
     CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']
+    CustomPopShare: typeof import('./src/components/custom-pop-share.vue')['default']
     Empty: typeof import('./src/components/Empty.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
     Loading: typeof import('./src/components/Loading.vue')['default']
