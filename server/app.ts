@@ -43,9 +43,12 @@ export { pageOf, pagedList } from './paging.ts'
 export { hashSecret, verifySecret } from './secrets.ts'
 export {
   createUser,
+  creditBalance,
+  debitBalance,
   endSession,
   issueToken,
   maskMobile,
+  setPasswordHash,
   userById,
   userByMobile,
   userForToken,

@@ -90,6 +90,30 @@ export function userByMobile(db: Db, mobile: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
 }
 
+/** Stores a new login password hash. */
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+/** Takes money from the wallet balance; false (and nothing taken) when the balance is short. */
+export function debitBalance(db: Db, userId: number, cents: number): boolean {
+  return (
+    db
+      .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
+      .run(cents, userId, cents).changes === 1
+  )
+}
+
+/** Puts money into the wallet balance. */
+export function creditBalance(db: Db, userId: number, cents: number): void {
+  db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
+}
+
+/** The push id of the customer's device and its system (1 Android, 2 iOS). */
+export function setDevice(db: Db, userId: number, clientId: string, system: number): void {
+  db.prepare('UPDATE users SET client_id = ?, app_system = ? WHERE id = ?').run(clientId, system, userId)
+}
+
 /** Adds a customer and answers the new id. */
 export function createUser(db: Db, user: NewUser): number {
   const password = user.passwordHash ?? (user.password ? hashSecret(user.password) : null)

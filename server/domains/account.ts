@@ -6,6 +6,7 @@ import {
   hashSecret,
   issueToken,
   ok,
+  setPasswordHash,
   tx,
   userById,
   userByMobile,
@@ -16,6 +17,8 @@ import {
   type Db,
   type UserRow,
 } from '../app.ts'
+import { textOf as text } from '../fields.ts'
+import { orderCounts } from './orders.ts'
 
 export const migrations = [
   `
@@ -46,10 +49,6 @@ const LOGIN_PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,12}$/
 
 function codeHash(mobile: string, type: number, code: string): string {
   return createHash('sha256').update(`${mobile}:${type}:${code}`).digest('hex')
-}
-
-function text(value: string | undefined): string {
-  return (value ?? '').trim()
 }
 
 interface CodeRow {
@@ -112,22 +111,6 @@ function signedIn(db: Db, user: UserRow, msg: string) {
   return ok({ userinfo: userRecord(user, issueToken(db, user.id)) }, msg)
 }
 
-/** Counts of the customer's shop orders awaiting payment, shipment and receipt (none before orders exist). */
-function orderCounts(db: Db, userId: number): { no_pay: number; fh: number; sh: number } {
-  const counts = { no_pay: 0, fh: 0, sh: 0 }
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get()
-  if (!table) return counts
-  const rows = db
-    .prepare('SELECT status, count(*) AS n FROM orders WHERE user_id = ? AND status IN (0, 1, 2) GROUP BY status')
-    .all(userId) as { status: number; n: number }[]
-  for (const r of rows) {
-    if (r.status === 0) counts.no_pay = r.n
-    else if (r.status === 1) counts.fh = r.n
-    else if (r.status === 2) counts.sh = r.n
-  }
-  return counts
-}
-
 export function register(api: Api): void {
   const { ctx } = api
 
@@ -188,7 +171,7 @@ export function register(api: Api): void {
     if (!user) return fail('该手机号未注册')
     const refused = checkCode(ctx, db, mobile, SMS_TYPE.reset, text(fields.code))
     if (refused) return fail(refused)
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id)
+    setPasswordHash(db, user.id, hashSecret(password))
     return ok(null, '密码修改成功')
   })
 

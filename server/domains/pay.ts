@@ -8,8 +8,10 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api, CoreContext, Db } from '../app.ts'
-import { fail, ok, toYuan, tx, verifySecret } from '../app.ts'
+import { debitBalance, fail, ok, toYuan, tx, verifySecret } from '../app.ts'
+import { ownValue } from '../fields.ts'
 import { Refusal, refusedIn } from './checkout.ts'
+import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
 
 export const migrations = [
   `
@@ -46,15 +48,6 @@ export interface PaymentRow {
   status: number
   created_at: number
   settled_at: number | null
-}
-
-interface OrderRow {
-  id: number
-  order_sn: string
-  user_id: number
-  status: number
-  payable_cents: number
-  over_time: number
 }
 
 /** Settles a paid payment inside its transaction; answers a text when the thing paid for can no longer take it. */
@@ -122,7 +115,7 @@ function paymentById(db: Db, payId: unknown): PaymentRow | null {
 }
 
 /** Why an order cannot be paid now, or null when it can. */
-export function unpayable(order: OrderRow | undefined, now: number): string | null {
+export function unpayable(order: OrderRow | null, now: number): string | null {
   if (!order) return '订单不存在'
   if (order.status === -1) return '订单已取消'
   if (order.status !== 0) return '订单已支付'
@@ -130,30 +123,9 @@ export function unpayable(order: OrderRow | undefined, now: number): string | nu
   return null
 }
 
-function ownOrder(db: Db, userId: number, orderSn: string | undefined): OrderRow | undefined {
-  if (!orderSn) return undefined
-  return db
-    .prepare(
-      'SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?',
-    )
-    .get(orderSn, userId) as OrderRow | undefined
-}
-
-/** Marks an unpaid order paid; false when it was not unpaid any more. */
-function markOrderPaid(db: Db, orderId: number, method: string, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE orders SET status = 1, paid_at = ?, pay_method = ? WHERE id = ? AND status = 0')
-      .run(now, method, orderId).changes === 1
-  )
-}
-
 addPaymentPurpose('order', (db, payment, now) => {
-  const order = db
-    .prepare(
-      'SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?',
-    )
-    .get(payment.ref, payment.user_id) as OrderRow | undefined
+  const found = orderBySn(db, payment.ref)
+  const order = found && found.user_id === payment.user_id ? found : null
   const why = unpayable(order, now)
   if (why) return why
   if (order!.payable_cents !== payment.amount_cents) return '订单金额已变化'
@@ -191,7 +163,7 @@ function escapeHtml(text: string): string {
 
 /** The sandbox page: the payment, and a confirm and a cancel button; its answer goes to the app's payment layer. */
 function sandboxPage(payment: PaymentRow | null, provider: string): string {
-  const title = PROVIDER_NAME[provider as Provider] ?? '支付'
+  const title = ownValue(PROVIDER_NAME, provider) ?? '支付'
   const body = payment
     ? `<p class="amount">￥${toYuan(payment.amount_cents)}</p><p class="subject">${escapeHtml(payment.subject)}</p>` +
       (payment.status === 0
@@ -264,10 +236,7 @@ export function register(api: Api): void {
     return refusedIn(() =>
       tx(db, () => {
         if (!markOrderPaid(db, order!.id, 'yepay', now)) throw new Refusal('订单已支付')
-        const debit = db
-          .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
-          .run(order!.payable_cents, user.id, order!.payable_cents)
-        if (debit.changes !== 1) throw new Refusal('余额不足')
+        if (!debitBalance(db, user.id, order!.payable_cents)) throw new Refusal('余额不足')
         return ok(null, '支付成功')
       }),
     )

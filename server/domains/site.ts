@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fail, ok, type Api } from '../app.ts'
+import { fail, ok, type Api, type Db } from '../app.ts'
 
 export const migrations = [
   `
@@ -18,6 +18,21 @@ CREATE TABLE IF NOT EXISTS uploads (
 
 /** Where uploaded files are served (see registerImages). */
 export const UPLOADS_URL = '/tesk-boot/uploads/'
+
+/** The image URLs of uploads by id, in that order; ids that name no upload are left out. */
+export function uploadUrls(db: Db, ids: readonly string[]): string[] {
+  const get = db.prepare('SELECT file FROM uploads WHERE id = ?')
+  return ids.flatMap((id) => {
+    const row = get.get(Number(id)) as { file: string } | undefined
+    return row ? [UPLOADS_URL + row.file] : []
+  })
+}
+
+/** Whether every id names an upload. */
+export function uploadsExist(db: Db, ids: readonly string[]): boolean {
+  const get = db.prepare('SELECT 1 FROM uploads WHERE id = ?')
+  return ids.every((id) => /^\d{1,12}$/.test(id) && !!get.get(Number(id)))
+}
 
 const IMAGE_TYPES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
