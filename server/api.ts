@@ -37,6 +37,9 @@ export interface HandlerContext<U> {
 
 export type Handler<U> = (c: HandlerContext<U>) => Envelope | Promise<Envelope>
 
+/** A step of every API call, run before the session check and the handler (e.g. moving records whose time is up). */
+export type CallStep = (c: { db: Db; ctx: CoreContext }) => void
+
 /** Runs before an endpoint's own handler (after its session check); answering undefined lets the call go on. */
 export type Extension = (c: HandlerContext<UserRow | null>) => Envelope | undefined | Promise<Envelope | undefined>
 
@@ -56,6 +59,8 @@ export interface Api {
   path(path: string, opts: EndpointOptions & { auth: false; key: string }, handler: Handler<UserRow | null>): void
   /** Adds a handler in front of another module's endpoint, for requests that reuse its key. */
   extend(key: string, extension: Extension): void
+  /** Adds a step that runs before every API call of every module, in the order modules register them. */
+  beforeEveryCall(step: CallStep): void
   /** For routes that are no API call (web pages, payment sandbox); never for `/api/`. */
   readonly app: FastifyInstance
   readonly ctx: CoreContext
@@ -112,6 +117,7 @@ export class Registry {
   private readonly routes = new Map<string, Route>()
   private readonly keys = new Map<string, string>()
   private readonly pendingExtensions: { key: string; owner: string; extension: Extension }[] = []
+  private readonly steps: CallStep[] = []
 
   constructor(
     private readonly app: FastifyInstance,
@@ -135,6 +141,9 @@ export class Registry {
       },
       extend: (key, extension) => {
         this.pendingExtensions.push({ key, owner, extension })
+      },
+      beforeEveryCall: (step) => {
+        this.steps.push(step)
       },
       app: this.app,
       ctx: this.ctx,
@@ -187,6 +196,7 @@ export class Registry {
   private async run(route: Route | null, req: FastifyRequest, reply: FastifyReply, unknownPath = ''): Promise<void> {
     const path = route?.path ?? unknownPath
     const fields = collectFields(req)
+    if (route) for (const step of this.steps) step({ db: this.ctx.db, ctx: this.ctx })
     const token = header(req, 'user-token')
     const user = userForToken(this.ctx.db, token)
     const city = header(req, 'city')

@@ -180,7 +180,7 @@ describe('my tab counters', () => {
     const before = (await me.post('getOrderNumber', { type: 'all' })).body.data
     const insert = app.db.prepare(
       `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
-         receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 0, 0)`,
+         receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 9999999999, 0)`,
     )
     const mine: [number, number][] = [
       [0, 2],

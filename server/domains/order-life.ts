@@ -157,7 +157,7 @@ export function timeText(seconds: number | null | undefined): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** Cancels the unpaid orders whose time to pay is over (a step before every API call). */
+/** Cancels the unpaid orders whose time to pay is over. */
 export function expireUnpaid(db: Db, now: number): void {
   for (const order of overdueUnpaid(db, now)) tx(db, () => cancelUnpaid(db, order, now))
 }
@@ -509,9 +509,10 @@ function partnerView(db: Db, user: UserRow, fields: Fields, now: number) {
 
 export function register(api: Api): void {
   const now = () => api.ctx.now()
+  // an unpaid order expires before anything reads orders, coupons or stock, not only when an order page asks
+  api.beforeEveryCall(({ db, ctx }) => expireUnpaid(db, ctx.now()))
 
   api.endpoint('get_list', { auth: true }, ({ fields, user, db }) => {
-    expireUnpaid(db, now())
     const { size, offset } = pageOf(fields, PAGE_SIZE)
     const { rows, total } = pageOfOwnOrders(db, user.id, ownValue(LIST_TABS, fields.type) ?? null, size, offset)
     return ok(
@@ -524,19 +525,16 @@ export function register(api: Api): void {
   })
 
   api.endpoint('get_order_detail', { auth: true }, ({ fields, user, db }) => {
-    expireUnpaid(db, now())
     const order = isShopOrderType(fields.order_type) ? ownOrder(db, user.id, fields.order_sn) : null
     return order ? ok(detailOf(db, order, now())) : fail('订单不存在')
   })
 
   api.endpoint('getCopyOrderDetail', { auth: true }, ({ fields, user, db }) => {
-    expireUnpaid(db, now())
     return partnerView(db, user, fields, now())
   })
 
   const move = (key: string, fn: (db: Db, user: UserRow, fields: Fields) => Envelope) =>
     api.endpoint(key, { auth: true }, ({ fields, user, db }) => {
-      expireUnpaid(db, now())
       return tx(db, () => fn(db, user, fields))
     })
   move('cancel_order', (db, user, fields) => cancelOrder(db, user, fields, now()))

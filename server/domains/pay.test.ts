@@ -67,14 +67,6 @@ describe('balance payment', () => {
       },
       '余额不足',
     ],
-    [
-      'an order past its pay time',
-      (s) => {
-        s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now() - 1, s.orderSn)
-        return { order_sn: s.orderSn, pay_password: '123456' }
-      },
-      '订单已超时，请重新下单',
-    ],
   ])('should change nothing when paying with %s', async (_case, make, msg) => {
     const s = await shop()
     const { token, ...fields } = make(s)
@@ -82,6 +74,16 @@ describe('balance payment', () => {
     const res = await s.post('banlancePay', fields, token ?? s.me)
     expect(res).toMatchObject({ code: 0, msg })
     expect(s.order().status).toBe(0)
+    expect(s.balance()).toBe(before)
+  })
+
+  it('should refuse an order past its pay time as timed out, and it stays cancelled', async () => {
+    const s = await shop()
+    s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now() - 1, s.orderSn)
+    const before = s.balance()
+    const res = await s.post('banlancePay', { order_sn: s.orderSn, pay_password: '123456' })
+    expect(res).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
+    expect(s.order().status).toBe(-1)
     expect(s.balance()).toBe(before)
   })
 

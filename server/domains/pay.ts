@@ -117,7 +117,9 @@ function paymentById(db: Db, payId: unknown): PaymentRow | null {
 /** Why an order cannot be paid now, or null when it can. */
 export function unpayable(order: OrderRow | null, now: number): string | null {
   if (!order) return '订单不存在'
-  if (order.status === -1) return '订单已取消'
+  // an unpaid order whose time ran out was cancelled on its own
+  if (order.status === -1)
+    return order.paid_at === null && order.over_time <= now ? '订单已超时，请重新下单' : '订单已取消'
   if (order.status !== 0) return '订单已支付'
   if (order.over_time <= now) return '订单已超时，请重新下单'
   return null
