@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_URL, CHECK_VERSION_PATH } from '../src/shell/api-url.ts'
 import type { Db } from './db.ts'
 import { fail, HttpError, unauthorized, type Envelope } from './envelope.ts'
-import { userForToken, type UserRow } from './sessions.ts'
+import { DEFAULT_SESSION_DAYS, userForToken, type UserRow } from './sessions.ts'
 import { redactFields, type Fault, type TestHooks } from './test-hooks.ts'
 
 /** The request's fields: query string and form body merged, every value text. */
@@ -22,6 +22,13 @@ export interface CoreContext {
   uploadsDir: string
   /** One line to the server's console (nothing in tests); never put a secret into it. */
   log(line: string): void
+}
+
+/** A whole-number setting above 0, or the fallback when it is missing or no such number. */
+export function numberSetting(ctx: Pick<CoreContext, 'setting'>, name: string, fallback: number): number {
+  const text = ctx.setting(name, '').trim()
+  const n = /^\d{1,9}$/.test(text) ? Number(text) : 0
+  return n > 0 ? n : fallback
 }
 
 export interface HandlerContext<U> {
@@ -165,7 +172,7 @@ export class Registry {
   pathFor(keyOrPath: string): string {
     const path =
       this.keys.get(keyOrPath) ??
-      (API_URL as Readonly<Record<string, string>>)[keyOrPath] ??
+      (Object.hasOwn(API_URL, keyOrPath) ? (API_URL as Readonly<Record<string, string>>)[keyOrPath] : undefined) ??
       (keyOrPath === 'checkVersion' ? CHECK_VERSION_PATH : PATH_FORMAT.test(keyOrPath) ? keyOrPath : undefined)
     if (!path) throw new Error(`"${keyOrPath}" names no endpoint`)
     return path
@@ -183,6 +190,8 @@ export class Registry {
     this.app.route({
       method: ['GET', 'POST'],
       url: `/api/${route.path}`,
+      // HEAD is answered by the /api/* route of the app, without running a handler
+      exposeHeadRoute: false,
       handler: (req, reply) => this.run(route, req, reply),
     })
   }
@@ -198,7 +207,12 @@ export class Registry {
     const fields = collectFields(req)
     if (route) for (const step of this.steps) step({ db: this.ctx.db, ctx: this.ctx })
     const token = header(req, 'user-token')
-    const user = userForToken(this.ctx.db, token)
+    const user = userForToken(
+      this.ctx.db,
+      token,
+      this.ctx.now(),
+      numberSetting(this.ctx, 'SESSION_DAYS', DEFAULT_SESSION_DAYS) * 86400,
+    )
     const city = header(req, 'city')
     const logged = this.hooks?.record({
       method: req.method,

@@ -41,8 +41,8 @@ describe('the demo shop', () => {
     const demo = userById(app.db, seedIds.demoCustomer)!
     expect(demo.mobile).toBe('13800138000')
     expect(demo.balance_cents).toBe(200000)
-    expect(verifySecret('dalmora123', demo.password_hash)).toBe(true)
-    expect(verifySecret('123456', demo.pay_password_hash)).toBe(true)
+    expect(await verifySecret('dalmora123', demo.password_hash)).toBe(true)
+    expect(await verifySecret('123456', demo.pay_password_hash)).toBe(true)
     expect(userById(app.db, seedIds.secondCustomer)).not.toBeNull()
   })
 
@@ -51,7 +51,7 @@ describe('the demo shop', () => {
     open.push(app)
     const demo = userById(app.db, seedIds.demoCustomer)!
     expect(demo.mobile).toBe('13700137000')
-    expect(verifySecret('abc12345', demo.password_hash)).toBe(true)
+    expect(await verifySecret('abc12345', demo.password_hash)).toBe(true)
   })
 
   it('should keep cents as integers and refuse a negative balance when a row is changed', async () => {

@@ -141,7 +141,7 @@ describe('registration and reset', () => {
     expect(res.body).toMatchObject({ code: 1, data: { userinfo: { old_mobile: NEW_MOBILE } } })
     const row = userByMobile(app.db, NEW_MOBILE)!
     expect(row.password_hash).toMatch(/^scrypt\$/)
-    expect(verifySecret('abc123', row.password_hash)).toBe(true)
+    expect(await verifySecret('abc123', row.password_hash)).toBe(true)
     const signIn = await callApi(app, 'POST', 'loginPassword', { mobile: NEW_MOBILE, password: 'abc123' })
     expect(signIn.body.code).toBe(1)
   })

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedIds, userById, type ShopServer } from '../app.ts'
 import { asCustomer, testShop } from '../test-client.ts'
@@ -25,14 +26,15 @@ async function demo() {
     (await me.get('get_order_detail', { order_sn: orderSn, order_type: 3 })).body
   const list = async (type: string) =>
     (await me.post('get_list', { page: 1, size: 20, type })).body.data.data as { order_sn: string; status: number }[]
-  const upload = (n: number) =>
-    Array.from({ length: n }, (_, i) =>
-      Number(
-        app.db
-          .prepare('INSERT INTO uploads (file, mime, size, created_at) VALUES (?, ?, ?, ?)')
-          .run(`t${i}-${Math.random()}.png`, 'image/png', 1, 0).lastInsertRowid,
-      ),
-    ).join(',')
+  /** Upload ids of `n` images the test client uploaded (as the upload stores them). */
+  const upload = (n: number, client = '127.0.0.1') =>
+    Array.from({ length: n }, (_, i) => {
+      const id = randomBytes(16).toString('hex')
+      app.db
+        .prepare('INSERT INTO uploads (public_id, file, mime, size, client, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(id, `t${i}-${id}.png`, 'image/png', 1, client, app.ctx.now())
+      return id
+    }).join(',')
   return { app, me, sn, detail, list, upload }
 }
 

@@ -24,7 +24,7 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, creditBalance, hashSecret, userByMobile, type UserRow } from '../app.ts'
+import { createUser, hashSecretForSeed, userByMobile, type UserRow } from '../app.ts'
 import { charCount, ownValue, textOf as text } from '../fields.ts'
 import { preferredAddress } from './addresses.ts'
 import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog.ts'
@@ -45,7 +45,8 @@ import {
   type OrderLineRow as LineRow,
   type OrderRow,
 } from './orders.ts'
-import { uploadsExist, uploadUrls } from './site.ts'
+import { refundOrderPayment } from './pay.ts'
+import { claimUploads, uploadUrls } from './site.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 
@@ -300,15 +301,21 @@ function isShopOrderType(v: string | undefined): boolean {
   return v === undefined || v === '' || v === '3'
 }
 
-/** Upload ids joined by ",": each an uploaded image; answers the ids or a refusal. */
-function photoIds(db: Db, value: string | undefined, min: number): string[] | string {
+/** Where a request comes from: the customer and the client address (uploads are taken only from their uploader). */
+interface Caller {
+  user: UserRow
+  client: string
+}
+
+/** Upload ids joined by ",": each an image the caller uploaded, now theirs; answers the ids or a refusal. */
+function photoIds(db: Db, value: string | undefined, min: number, caller: Caller): string[] | string {
   const ids = text(value)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '')
   if (ids.length < min) return '请上传图片'
   if (ids.length > MAX_PHOTOS) return `最多上传${MAX_PHOTOS}张图片`
-  return uploadsExist(db, ids) ? ids : '图片不存在，请重新上传'
+  return claimUploads(db, ids, caller.user.id, caller.client) ? ids : '图片不存在，请重新上传'
 }
 
 function reasonOf(value: string | undefined, missing: string): string | { refused: string } {
@@ -320,7 +327,7 @@ function reasonOf(value: string | undefined, missing: string): string | { refuse
 
 // ---------------------------------------------------------------- moves
 
-function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
+function cancelOrder(db: Db, { user, client }: Caller, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (order.status === 0) {
@@ -329,7 +336,7 @@ function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   if (order.status !== 1) return fail('当前订单不能取消')
   const reason = reasonOf(fields.refund_reason, '请输入退款原因')
   if (typeof reason !== 'string') return fail(reason.refused)
-  const photos = photoIds(db, fields.refund_picture, 0)
+  const photos = photoIds(db, fields.refund_picture, 0, { user, client })
   if (typeof photos === 'string') return fail(photos)
   if (!moveOrder(db, order.id, 1, -1)) return fail('当前订单不能取消')
   const add = db.prepare(
@@ -339,10 +346,8 @@ function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   for (const l of linesOf(db, order.id))
     add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
   restock(db, order)
-  // the stand-in refunds a balance payment at once; provider payments go back through the provider
-  if (order.pay_method === 'yepay') {
-    creditBalance(db, user.id, order.payable_cents)
-  }
+  // the stand-in refunds at once: a balance payment into the balance, a provider payment on its payment
+  refundOrderPayment(db, order, reason, now)
   return ok(null, '退款成功')
 }
 
@@ -363,7 +368,7 @@ function removeOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   return ok(null, '删除成功')
 }
 
-function applyRestock(db: Db, user: UserRow, fields: Fields, now: number) {
+function applyRestock(db: Db, { user, client }: Caller, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (![3, 4, 5, 6].includes(order.status)) return fail('当前订单不能申请售后')
@@ -377,7 +382,7 @@ function applyRestock(db: Db, user: UserRow, fields: Fields, now: number) {
   if (!Number.isInteger(num) || num < 1 || num > line.num) return fail('补货数量不正确')
   const reason = reasonOf(fields.refund_reason, '请输入补货原因')
   if (typeof reason !== 'string') return fail(reason.refused)
-  const photos = photoIds(db, fields.refund_picture, 1)
+  const photos = photoIds(db, fields.refund_picture, 1, { user, client })
   if (typeof photos === 'string') return fail(photos)
   db.prepare(
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
@@ -533,15 +538,15 @@ export function register(api: Api): void {
     return partnerView(db, user, fields, now())
   })
 
-  const move = (key: string, fn: (db: Db, user: UserRow, fields: Fields) => Envelope) =>
-    api.endpoint(key, { auth: true }, ({ fields, user, db }) => {
-      return tx(db, () => fn(db, user, fields))
-    })
-  move('cancel_order', (db, user, fields) => cancelOrder(db, user, fields, now()))
-  move('receive_order', receiveOrder)
-  move('remove_order', (db, user, fields) => removeOrder(db, user, fields, now()))
-  move('refund_apply', (db, user, fields) => applyRestock(db, user, fields, now()))
-  move('order_rate', (db, user, fields) => rateOrder(db, user, fields, now()))
+  const move = (key: string, fn: (db: Db, caller: Caller, fields: Fields) => Envelope) =>
+    api.endpoint(key, { auth: true }, ({ fields, user, db, req }) =>
+      tx(db, () => fn(db, { user, client: req.ip }, fields)),
+    )
+  move('cancel_order', (db, caller, fields) => cancelOrder(db, caller, fields, now()))
+  move('receive_order', (db, { user }, fields) => receiveOrder(db, user, fields))
+  move('remove_order', (db, { user }, fields) => removeOrder(db, user, fields, now()))
+  move('refund_apply', (db, caller, fields) => applyRestock(db, caller, fields, now()))
+  move('order_rate', (db, { user }, fields) => rateOrder(db, user, fields, now()))
 
   api.endpoint('orderratelist', { auth: true }, ({ fields, user, db }) => rateLines(db, user, fields))
   api.endpoint('getRefoundList', { auth: true }, ({ fields, user, db }) => afterSalesList(db, user, fields))
@@ -834,7 +839,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   if (!userByMobile(db, mobile)) {
     const secret = ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')
     let hash = seededPartnerHashes.get(secret)
-    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecret(secret)))
+    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecretForSeed(secret)))
     const partner = createUser(db, {
       mobile,
       passwordHash: hash,
