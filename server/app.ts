@@ -15,7 +15,11 @@
  * A handler answers ok(data, msg = '操作成功') or fail(msg, code = 0); `throw new HttpError(status, msg)`
  * for another HTTP status. Helpers: tx(db, fn), toYuan(cents) / toCents(text) (money is integer cents),
  * pageOf / pagedList, await hashSecret / verifySecret (hashSecretForSeed in seeds), issueToken, userRecord, ctx.sendSms(mobile, text) (the
- * development outbox), ctx.now(). api.extend(key, fn) answers first for another module's endpoint.
+ * development outbox), ctx.now(), numberSetting(ctx, name, fallback). api.extend(key, fn) answers first for another
+ * module's endpoint; api.beforeEveryCall(step) runs a step before every API call (order expiry does).
+ * Each table has one owner module: others read and change it only through the queries the owner exports
+ * (orders.ts for orders, catalog.ts for goods and stock, ...); request fields are parsed with server/fields.ts.
+ * Password attempts go through server/limits.ts; a handler that checks a password awaits verifySecret.
  */
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
