@@ -25,7 +25,7 @@ import {
   type SeedContext,
 } from '../app.ts'
 import { createUser, hashSecretForSeed, userByMobile, type UserRow } from '../app.ts'
-import { charCount, ownValue, textOf as text } from '../fields.ts'
+import { charCount, ownValue, positiveId, textOf as text, wholeNumber } from '../fields.ts'
 import { preferredAddress } from './addresses.ts'
 import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog.ts'
 import { releaseCoupon } from './coupons.ts'
@@ -372,14 +372,14 @@ function applyRestock(db: Db, { user, client }: Caller, fields: Fields, now: num
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (![3, 4, 5, 6].includes(order.status)) return fail('当前订单不能申请售后')
-  const goodsId = Number(fields.goods_id)
+  const goodsId = positiveId(fields.goods_id)
   const line = linesOf(db, order.id).find((l) => l.goods_id === goodsId)
   if (!line) return fail('订单中没有该商品')
   if (db.prepare("SELECT 1 FROM after_sales WHERE order_goods_id = ? AND kind = 'restock'").get(line.id)) {
     return fail('该商品已申请过售后')
   }
-  const num = Number(fields.patch_num)
-  if (!Number.isInteger(num) || num < 1 || num > line.num) return fail('补货数量不正确')
+  const num = wholeNumber(fields.patch_num)
+  if (num === null || num < 1 || num > line.num) return fail('补货数量不正确')
   const reason = reasonOf(fields.refund_reason, '请输入补货原因')
   if (typeof reason !== 'string') return fail(reason.refused)
   const photos = photoIds(db, fields.refund_picture, 1, { user, client })
@@ -419,11 +419,11 @@ function rateOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (order.status !== 3) return fail('当前订单不能评价')
-  const goodsId = Number(fields.goods_id)
+  const goodsId = positiveId(fields.goods_id)
   const lines = linesOf(db, order.id)
   if (!lines.some((l) => l.goods_id === goodsId)) return fail('订单中没有该商品')
-  const star = Number(fields.star)
-  if (!Number.isInteger(star) || star < 1 || star > 5) return fail('请选择评分')
+  const star = wholeNumber(fields.star)
+  if (star === null || star < 1 || star > 5) return fail('请选择评分')
   const content = text(fields.content)
   const length = [...content].length
   if (length < RATE_MIN || length > RATE_MAX) return fail('请分享本次购物体验，2~256个字')
