@@ -5,7 +5,7 @@
  *
  * `partner_customers` was made by the order module's first schema step, before the programme had a
  * module of its own; this module is its owner now: only it writes the relation, others ask
- * `looksAfter`. A commission row is written, in the payment's own transaction, when a partner or a
+ * `looksAfter`. Users and orders are read through the queries of their owners. A commission row is written, in the payment's own transaction, when a partner or a
  * customer of a partner pays an order (`onOrderPaid`); it credits `partner_accounts.commission_cents`,
  * which a withdrawal lowers in one conditional update, so the balance never goes below zero.
  * Every answer is about the token's own partner account.
@@ -23,10 +23,19 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecret, type UserRow } from '../app.ts'
-import { onOrderPaid } from './pay.ts'
+import { createUser, hashSecretForSeed, userById, userByMobile, type UserRow } from '../app.ts'
+import { regularGoodsOnSale } from './catalog.ts'
+import {
+  insertOrder,
+  onOrderPaid,
+  orderById,
+  orderLines,
+  pageOfPaidOrders,
+  paidOrdersOf,
+  paidTotals,
+} from './orders.ts'
 
-export const after = ['checkout', 'order-life', 'catalog']
+export const after = ['orders', 'checkout', 'order-life', 'catalog']
 
 export const migrations = [
   `
@@ -116,8 +125,7 @@ function isPartner(db: Db, userId: number): boolean {
 
 /** Writes the commissions that a paid order earns (its buyer's own, if a partner, and the buyer's partner's). */
 export function creditCommission(db: Db, orderId: number, now: number): void {
-  const order = db.prepare('SELECT id, user_id, payable_cents FROM orders WHERE id = ?').get(orderId) as
-    { id: number; user_id: number; payable_cents: number } | undefined
+  const order = orderById(db, orderId)
   if (!order) return
   const earners: { partner: number; type: 1 | 2 }[] = []
   if (isPartner(db, order.user_id)) earners.push({ partner: order.user_id, type: 1 })
@@ -235,69 +243,62 @@ function partnerInfo(db: Db, user: UserRow) {
   }
 }
 
-const CUSTOMER_SORT: Record<string, string> = {
-  time: 'u.created_at',
-  order: 'order_number',
-  money: 'money_cents',
+type CustomerSortKey = 'time' | 'order' | 'money'
+const CUSTOMER_SORT: readonly string[] = ['time', 'order', 'money']
+const DIRECTIONS: readonly string[] = ['desc', 'asc']
+
+function customerIds(db: Db, partnerId: number): number[] {
+  const rows = db.prepare('SELECT customer_id FROM partner_customers WHERE partner_id = ?').all(partnerId) as {
+    customer_id: number
+  }[]
+  return rows.map((r) => r.customer_id)
 }
-const DIRECTION: Record<string, string> = { desc: 'DESC', asc: 'ASC' }
 
 function myCustomers(db: Db, partnerId: number, fields: Fields) {
-  const column = CUSTOMER_SORT[fields.field || 'time']
-  const direction = DIRECTION[fields.order || 'desc']
-  if (!column || !direction) return fail('排序方式不正确')
+  const key = fields.field || 'time'
+  const direction = fields.order || 'desc'
+  if (!CUSTOMER_SORT.includes(key) || !DIRECTIONS.includes(direction)) return fail('排序方式不正确')
   const { size, offset } = pageOf(fields, CUSTOMER_PAGE)
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.nickname, u.head_img, u.created_at,
-         (SELECT count(*) FROM orders o WHERE o.user_id = u.id AND o.paid_at IS NOT NULL) AS order_number,
-         (SELECT coalesce(sum(o.payable_cents), 0) FROM orders o WHERE o.user_id = u.id AND o.paid_at IS NOT NULL)
-           AS order_cents,
-         (SELECT coalesce(sum(c.money_cents), 0) FROM commissions c WHERE c.partner_id = pc.partner_id
-           AND c.customer_id = u.id) AS money_cents
-       FROM partner_customers pc JOIN users u ON u.id = pc.customer_id
-       WHERE pc.partner_id = ?
-       ORDER BY ${column} ${direction}, u.id ${direction}
-       LIMIT ? OFFSET ?`,
-    )
-    .all(partnerId, size, offset) as {
-    id: number
-    nickname: string
-    head_img: string
-    created_at: number
-    order_number: number
-    order_cents: number
-    money_cents: number
-  }[]
-  const { n } = db.prepare('SELECT count(*) AS n FROM partner_customers WHERE partner_id = ?').get(partnerId) as {
-    n: number
-  }
+  const ids = customerIds(db, partnerId)
+  const totals = paidTotals(db, ids)
+  const earnedRows = db
+    .prepare('SELECT customer_id, sum(money_cents) AS cents FROM commissions WHERE partner_id = ? GROUP BY customer_id')
+    .all(partnerId) as { customer_id: number; cents: number }[]
+  const earned = new Map(earnedRows.map((r) => [r.customer_id, r.cents]))
+  const rows = ids.flatMap((id) => {
+    const u = userById(db, id)
+    if (!u) return []
+    const t = totals.get(id) ?? { count: 0, cents: 0 }
+    return [{ u, orders: t.count, orderCents: t.cents, money: earned.get(id) ?? 0 }]
+  })
+  const value = (r: (typeof rows)[number]) =>
+    (key as CustomerSortKey) === 'time' ? r.u.created_at : key === 'order' ? r.orders : r.money
+  const sign = direction === 'asc' ? 1 : -1
+  rows.sort((x, y) => sign * (value(x) - value(y) || x.u.id - y.u.id))
   // this list tells its page count as `total`
   return ok({
-    data: rows.map((r) => ({
-      head_img: r.head_img,
-      user_nickname: r.nickname,
-      add_time: timeText(r.created_at),
-      order_number: r.order_number,
-      order_money: toYuan(r.order_cents),
-      money: toYuan(r.money_cents),
+    data: rows.slice(offset, offset + size).map((r) => ({
+      head_img: r.u.head_img,
+      user_nickname: r.u.nickname,
+      add_time: timeText(r.u.created_at),
+      order_number: r.orders,
+      order_money: toYuan(r.orderCents),
+      money: toYuan(r.money),
     })),
-    total: Math.max(1, Math.ceil(n / size)),
+    total: Math.max(1, Math.ceil(rows.length / size)),
   })
 }
 
 function teamMember(db: Db, memberId: number, withTeam: boolean): Record<string, unknown> {
-  const u = db
-    .prepare(
-      `SELECT u.id, u.nickname, u.head_img, t.joined_at FROM users u JOIN partner_team t ON t.member_id = u.id
-       WHERE u.id = ?`,
-    )
-    .get(memberId) as { id: number; nickname: string; head_img: string; joined_at: number }
+  const u = userById(db, memberId)
+  const { joined_at } = db.prepare('SELECT joined_at FROM partner_team WHERE member_id = ?').get(memberId) as {
+    joined_at: number
+  }
   const count = (sql: string) => (db.prepare(sql).get(memberId) as { n: number }).n
   const member: Record<string, unknown> = {
-    head_img: u.head_img,
-    user_nickname: u.nickname,
-    time: timeText(u.joined_at),
+    head_img: u?.head_img ?? '',
+    user_nickname: u?.nickname ?? '',
+    time: timeText(joined_at),
     money: toYuan(commissionOf(db, memberId)),
     partner_number: count('SELECT count(*) AS n FROM partner_team WHERE partner_id = ?'),
     customer_number: count('SELECT count(*) AS n FROM partner_customers WHERE partner_id = ?'),
@@ -335,36 +336,30 @@ function commissionList(db: Db, partnerId: number, fields: Fields) {
   if (fields.page === undefined) return ok({ money })
   const { size, offset } = pageOf(fields, COMMISSION_PAGE)
   const rows = db
-    .prepare(
-      `SELECT c.*, o.order_sn, u.nickname, u.head_img FROM commissions c
-       JOIN orders o ON o.id = c.order_id JOIN users u ON u.id = c.customer_id
-       WHERE c.partner_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare('SELECT * FROM commissions WHERE partner_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(partnerId, size, offset) as {
-    order_sn: string
-    nickname: string
-    head_img: string
+    order_id: number
+    customer_id: number
     owner_type: number
     order_cents: number
     money_cents: number
     created_at: number
   }[]
   const { n } = db.prepare('SELECT count(*) AS n FROM commissions WHERE partner_id = ?').get(partnerId) as { n: number }
-  const list = pagedList(
-    rows.map((r) => ({
-      head_img: r.head_img,
-      user_nickname: r.nickname,
+  const records = rows.map((r) => {
+    const customer = userById(db, r.customer_id)
+    return {
+      head_img: customer?.head_img ?? '',
+      user_nickname: customer?.nickname ?? '',
       order_money: toYuan(r.order_cents),
       status_txt: '已入账',
       money: toYuan(r.money_cents),
       create_time: timeText(r.created_at),
-      order_sn: r.order_sn,
+      order_sn: orderById(db, r.order_id)?.order_sn ?? '',
       type: r.owner_type,
-    })),
-    n,
-    size,
-  )
-  return ok({ money, list })
+    }
+  })
+  return ok({ money, list: pagedList(records, n, size) })
 }
 
 const WITHDRAWAL_STATUS = ['审核中', '已到账', '已拒绝']
@@ -430,65 +425,33 @@ export function withdraw(db: Db, userId: number, fields: Fields, now: number) {
   })
 }
 
-interface SalesRow {
-  id: number
-  order_sn: string
-  user_id: number
-  payable_cents: number
-  created_at: number
-  nickname: string
-  head_img: string
-}
-
 function salesOrders(db: Db, partnerId: number, fields: Fields) {
   const start = shopDayStart(String(fields.time ?? ''))
   if (start === null) return fail('日期不正确')
   const { size, offset } = pageOf(fields, SALES_PAGE)
-  const where = `o.paid_at IS NOT NULL AND o.created_at >= ? AND o.created_at < ?
-    AND (o.user_id = ? OR o.user_id IN (SELECT customer_id FROM partner_customers WHERE partner_id = ?))`
-  const args = [start, start + DAY, partnerId, partnerId]
-  const rows = db
-    .prepare(
-      `SELECT o.id, o.order_sn, o.user_id, o.payable_cents, o.created_at, u.nickname, u.head_img
-       FROM orders o JOIN users u ON u.id = o.user_id WHERE ${where}
-       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, size, offset) as SalesRow[]
-  const { n } = db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${where}`).get(...args) as { n: number }
-  const lines = db.prepare(
-    'SELECT goods_thumb, goods_name, sku_name, price_cents, num FROM order_goods WHERE order_id = ? ORDER BY id',
-  )
-  return ok(
-    pagedList(
-      rows.map((o) => {
-        const goods = lines.all(o.id) as {
-          goods_thumb: string
-          goods_name: string
-          sku_name: string
-          price_cents: number
-          num: number
-        }[]
-        return {
-          order_sn: o.order_sn,
-          goods_list: goods.map((g) => ({
-            goods_thumb: g.goods_thumb,
-            goods_name: g.goods_name,
-            sku_name: g.sku_name,
-            shop_price: toYuan(g.price_cents),
-            num: g.num,
-          })),
-          number: goods.reduce((sum, g) => sum + g.num, 0),
-          real_money: toYuan(o.payable_cents),
-          head: o.head_img,
-          user_nickname: o.nickname,
-          create_time: timeText(o.created_at),
-          type: o.user_id === partnerId ? 1 : 2,
-        }
-      }),
-      n,
-      size,
-    ),
-  )
+  const buyers = [partnerId, ...customerIds(db, partnerId)]
+  const { rows, total } = pageOfPaidOrders(db, buyers, start, start + DAY, size, offset)
+  const orders = rows.map((o) => {
+    const goods = orderLines(db, o.id)
+    const buyer = userById(db, o.user_id)
+    return {
+      order_sn: o.order_sn,
+      goods_list: goods.map((g) => ({
+        goods_thumb: g.goods_thumb,
+        goods_name: g.goods_name,
+        sku_name: g.sku_name,
+        shop_price: toYuan(g.price_cents),
+        num: g.num,
+      })),
+      number: goods.reduce((sum, g) => sum + g.num, 0),
+      real_money: toYuan(o.payable_cents),
+      head: buyer?.head_img ?? '',
+      user_nickname: buyer?.nickname ?? '',
+      create_time: timeText(o.created_at),
+      type: o.user_id === partnerId ? 1 : 2,
+    }
+  })
+  return ok(pagedList(orders, total, size))
 }
 
 export function register(api: Api): void {
@@ -527,7 +490,7 @@ const seededHashes = new Map<string, string>()
 
 function seedHash(secret: string): string {
   let hash = seededHashes.get(secret)
-  if (!hash) seededHashes.set(secret, (hash = hashSecret(secret)))
+  if (!hash) seededHashes.set(secret, (hash = hashSecretForSeed(secret)))
   return hash
 }
 
@@ -543,7 +506,7 @@ export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
 export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
   const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) return
+  if (userByMobile(db, mobile)) return
   const partner = createUser(db, {
     mobile,
     passwordHash: seedHash(ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')),
@@ -567,24 +530,18 @@ export function seed(db: Db, ctx: SeedContext): void {
   )
 
   let phone = 0
-  const setJoined = db.prepare('UPDATE users SET created_at = ? WHERE id = ?')
-  const person = (nickname: string, age: number, isPartner = false): number => {
-    const id = createUser(db, {
+  const person = (nickname: string, age: number, isPartner = false): number =>
+    createUser(db, {
       mobile: `1370015${String(phone++).padStart(4, '0')}`,
       nickname,
       partner: isPartner,
       headImg: ctx.demoImage('avatar', 10 + (phone % 20)),
+      createdAt: now - age,
     })
-    setJoined.run(now - age, id)
-    return id
-  }
 
   // customers: the demo customer (whose paid orders earn as if paid now) and 24 more, so the list has two pages
   addCustomer.run(partner, ctx.ids.demoCustomer)
-  const paid = db
-    .prepare('SELECT id, paid_at FROM orders WHERE user_id = ? AND paid_at IS NOT NULL ORDER BY id')
-    .all(ctx.ids.demoCustomer) as { id: number; paid_at: number }[]
-  for (const o of paid) creditCommission(db, o.id, o.paid_at)
+  for (const o of paidOrdersOf(db, ctx.ids.demoCustomer)) creditCommission(db, o.id, o.paid_at ?? now)
   const customers: number[] = []
   for (let i = 0; i < 24; i++) {
     const id = person(`客户${String.fromCharCode(0x7532 + (i % 10))}${i + 1}`, (30 + i * 3) * DAY)
@@ -613,27 +570,50 @@ export function seed(db: Db, ctx: SeedContext): void {
   }
 
   // paid orders over several days, each crediting its commission as a payment would
-  const goods = db
-    .prepare('SELECT id, name, thumb, shop_price_cents FROM goods WHERE is_on_sale = 1 ORDER BY id LIMIT 6')
-    .all() as { id: number; name: string; thumb: string; shop_price_cents: number }[]
+  const goods = regularGoodsOnSale(db).slice(0, 6)
   if (goods.length === 0) return
-  const addOrder = db.prepare(
-    `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
-       receiver_mobile, province, city, district, address, over_time, created_at, paid_at, pay_method)
-     VALUES (?, ?, 1, ?, ?, 1, ?, '13700150000', '广东省', '广州市', '天河区', '体育西路 1 号', ?, ?, ?, 'alipay')`,
-  )
-  const addLine = db.prepare(
-    `INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, sku_name, price_cents, num)
-     VALUES (?, ?, 0, ?, ?, '', ?, ?)`,
-  )
   let serial = 0
   const placeOrder = (buyer: number, at: number) => {
     const lines = [goods[serial % goods.length]!, goods[(serial + 2) % goods.length]!].slice(0, 1 + (serial % 2))
     const nums = lines.map(() => 1 + Math.floor(rng() * 3))
     const cents = lines.reduce((sum, g, i) => sum + g.shop_price_cents * nums[i]!, 0)
     const sn = `FX${String(at)}${String(serial++).padStart(4, '0')}`
-    const id = Number(addOrder.run(sn, buyer, cents, cents, '客户', at + 1800, at, at + 60).lastInsertRowid)
-    lines.forEach((g, i) => addLine.run(id, g.id, g.name, g.thumb, g.shop_price_cents, nums[i]))
+    const id = insertOrder(
+      db,
+      {
+        order_sn: sn,
+        user_id: buyer,
+        status: 1,
+        goods_cents: cents,
+        express_cents: 0,
+        coupon_cents: 0,
+        payable_cents: cents,
+        send_type: 1,
+        send_time: '',
+        address_id: null,
+        receiver_name: '客户',
+        receiver_mobile: '13700150000',
+        province: '广东省',
+        city: '广州市',
+        district: '天河区',
+        address: '体育西路 1 号',
+        invoice_id: null,
+        remark: '',
+        over_time: at + 1800,
+        created_at: at,
+        paid_at: at + 60,
+        pay_method: 'alipay',
+      },
+      lines.map((g, i) => ({
+        goods_id: g.id,
+        sku_id: 0,
+        goods_name: g.name,
+        goods_thumb: g.thumb,
+        sku_name: '',
+        price_cents: g.shop_price_cents,
+        num: nums[i]!,
+      })),
+    )
     creditCommission(db, id, at + 60)
   }
   const today = dayStartOf(now)
