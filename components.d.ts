@@ -22,6 +22,7 @@ declare module 'vue' {
     Pay_Password: typeof import('./src/components/payPassword/pay_Password.vue')['default']
     QuickAddPopup: typeof import('./src/components/quick-add/QuickAddPopup.vue')['default']
     RoutePlaceholder: typeof import('./src/components/RoutePlaceholder.vue')['default']
+    SearchHeader: typeof import('./src/components/goods-search/SearchHeader.vue')['default']
     SortBar: typeof import('./src/components/SortBar.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCollapse: typeof import('vant/es')['Collapse']

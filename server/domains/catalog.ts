@@ -727,7 +727,8 @@ export function goodsSummary(g: GoodsRow, specs: boolean) {
   }
 }
 
-function summaries(db: Db, rows: GoodsRow[]) {
+/** `GoodsSummary` cards of goods rows, in their order. */
+export function summaries(db: Db, rows: GoodsRow[]) {
   const withSpecs = new Set(
     (db.prepare('SELECT DISTINCT goods_id FROM goods_specs').all() as { goods_id: number }[]).map((r) => r.goods_id),
   )
@@ -743,9 +744,15 @@ function orderBy(fields: Fields): string {
   return `ORDER BY ${column} ${dir}, id ASC`
 }
 
-function asId(text: string | undefined): number {
+/** A positive whole id from a field's text, else 0. */
+export function asId(text: string | undefined): number {
   const n = Number(text)
   return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/** A LIKE pattern (with ESCAPE '\\') that finds the text anywhere, its wildcards taken as plain characters. */
+export function likeAny(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 }
 
 const HOT_PAGE = 15
@@ -938,7 +945,8 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
   }
 }
 
-function dateText(sec: number): string {
+/** A unix time as the date text rows show ("2027-01-01"). */
+export function dateText(sec: number): string {
   const d = new Date(sec * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
@@ -995,7 +1003,7 @@ export function register(api: Api): void {
     }
     if (keyword) {
       where.push("name LIKE ? ESCAPE '\\'")
-      args.push(`%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`)
+      args.push(likeAny(keyword))
     }
     const sql = `FROM goods WHERE ${where.join(' AND ')}`
     const { n } = db.prepare(`SELECT count(*) AS n ${sql}`).get(...args) as { n: number }
@@ -1059,16 +1067,6 @@ export function register(api: Api): void {
     const row = db.prepare("SELECT value FROM home_settings WHERE name = 'background'").get() as
       { value: string } | undefined
     return ok({ images: row?.value ?? '' })
-  })
-
-  api.endpoint('getSearchHistory', { auth: false }, ({ user, db }) => {
-    const list = user
-      ? db
-          .prepare('SELECT keyword FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 20')
-          .all(user.id)
-      : []
-    const hot = db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id').all()
-    return ok({ list, hot_list: hot })
   })
 
   api.endpoint('shopdetails', { auth: false }, ({ fields, user, db }) => {

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { seedIds, type ShopServer } from '../app.ts'
+import { asCustomer, callApi, testShop } from '../test-client.ts'
+
+let app: ShopServer
+beforeEach(async () => {
+  app = await testShop()
+})
+afterEach(async () => {
+  await app.close()
+})
+
+const ids = (body: { data: { data: { id: number }[] } }) => body.data.data.map((g) => g.id)
+const couponId = (userId: number, name: string) =>
+  (
+    app.db.prepare('SELECT id FROM user_coupons WHERE user_id = ? AND coupon_name = ?').get(userId, name) as {
+      id: number
+    }
+  ).id
+
+describe('themed lists', () => {
+  it('should answer six scenes and the goods of one scene through the category goods endpoint', async () => {
+    const scenes = await callApi(app, 'POST', 'getSceneList')
+    expect(scenes.body.data).toHaveLength(6)
+    const goods = await callApi(app, 'GET', 'getkinsshop', { cid: 0, page: 1, scene_id: scenes.body.data[2].id })
+    expect(ids(goods.body)).toEqual([7, 17, 18, 19])
+    const empty = await callApi(app, 'GET', 'getkinsshop', { cid: 0, page: 1, scene_id: scenes.body.data[4].id })
+    expect(empty.body.data.data).toEqual([])
+  })
+
+  it("should answer a recommended category's recommended goods only", async () => {
+    const tabs = await callApi(app, 'POST', 'recommentClassifyList')
+    const first = tabs.body.data[0]
+    expect(first).toEqual({ id: 11, name: '酱香型' })
+    const goods = await callApi(app, 'GET', 'getkinsshop', { cid: 11, page: 1, is_recommend: 1 })
+    expect(ids(goods.body)).toEqual([1, 2, 10])
+  })
+
+  it.each([
+    { case: 'a coupon for some goods', name: '酱香专享券', owner: seedIds.demoCustomer, expected: [1, 2] },
+    { case: 'a coupon for all goods', name: '新客满100减10元', owner: seedIds.demoCustomer, expected: 'all' },
+    { case: "another customer's coupon", name: '酱香专享券', owner: seedIds.secondCustomer, expected: [] },
+  ])('should answer the goods of $case', async ({ name, owner, expected }) => {
+    const res = await asCustomer(app, owner).get('getCouponGoods', {
+      page: 1,
+      id: couponId(seedIds.demoCustomer, name),
+    })
+    expect(res.body.code).toBe(1)
+    if (expected === 'all') expect(res.body.data.last_page).toBeGreaterThan(1)
+    else expect(ids(res.body)).toEqual(expected)
+  })
+
+  it.each(['getNewslist', 'getBoomlist', 'getAiRecommend'])('should page %s', async (key) => {
+    const one = await callApi(app, 'GET', key, { page: 1 })
+    const two = await callApi(app, 'GET', key, { page: 2 })
+    expect(one.body.data.last_page).toBeGreaterThan(1)
+    expect(ids(one.body).some((id: number) => ids(two.body).includes(id))).toBe(false)
+  })
+
+  it('should seed a home nav icon for every themed list that only nav icons reach', async () => {
+    const res = await callApi(app, 'GET', 'getHomeNavIcon')
+    const urls = res.body.data.map((n: { url: string }) => n.url)
+    for (const route of ['newRecommend', 'Hotcake', 'AIrecommend', 'youth', 'LiveApps']) {
+      expect(urls).toContain(`/pages/ScanCode/${route}`)
+    }
+  })
+})
+
+describe('goods comments', () => {
+  it.each([
+    { goods: 3, pages: 2, first: 20 },
+    { goods: 6, pages: 1, first: 4 },
+    { goods: 9, pages: 1, first: 0 },
+  ])('should page the comments of goods $goods by the size asked', async ({ goods, pages, first }) => {
+    const res = await callApi(app, 'POST', 'goodsCommentlist', { goods_id: goods, size: 20, page: 1 })
+    expect(res.body.data.last_page).toBe(pages)
+    expect(res.body.data.data).toHaveLength(first)
+  })
+})
+
+describe('topics', () => {
+  it('should answer a topic with its colour and its sections, one of them a coupon section and one without goods', async () => {
+    const res = await callApi(app, 'GET', 'getTopicDetail', { id: 1 })
+    expect(res.body.data).toMatchObject({ name: '酱香专场', color: '#f6e3c5' })
+    expect(
+      res.body.data.list.map((s: { type: number; goods_list: unknown[] }) => [s.type, s.goods_list.length]),
+    ).toEqual([
+      [1, 4],
+      [2, 1],
+      [1, 0],
+    ])
+    expect((await callApi(app, 'GET', 'getTopicDetail', { id: '' })).body.code).toBe(0)
+  })
+})
+
+describe('cities', () => {
+  it('should group the cities by letter in order, keeping the one named with a blank', async () => {
+    const res = await callApi(app, 'POST', 'getCityList')
+    const list = res.body.data.city_list as Record<string, { name: string }[]>
+    const letters = Object.keys(list)
+    expect(letters).toEqual([...letters].sort())
+    expect(list.Y!.map((c) => c.name)).toEqual([' '])
+    expect(list.B!.map((c) => c.name)).toEqual(['北京市'])
+  })
+})
