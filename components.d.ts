@@ -15,6 +15,7 @@ declare module 'vue' {
     CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']
     Empty: typeof import('./src/components/Empty.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
+    GoodsCommentRow: typeof import('./src/components/GoodsCommentRow.vue')['default']
     Loading: typeof import('./src/components/Loading.vue')['default']
     OrderButtons: typeof import('./src/components/order/OrderButtons.vue')['default']
     OrderCard: typeof import('./src/components/order/OrderCard.vue')['default']

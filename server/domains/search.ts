@@ -9,7 +9,7 @@ import { likeAny, summaries, type GoodsRow } from './catalog.ts'
 
 export const after = ['catalog']
 
-const SEARCH_PAGE = 10
+const SEARCH_PAGE = 8
 const HISTORY_SHOWN = 20
 const KEYWORD_MAX = 50
 

@@ -25,7 +25,7 @@ describe('themed lists', () => {
     expect(scenes.body.data).toHaveLength(6)
     const goods = await callApi(app, 'GET', 'getkinsshop', { cid: 0, page: 1, scene_id: scenes.body.data[2].id })
     expect(ids(goods.body)).toEqual([7, 17, 18, 19])
-    const empty = await callApi(app, 'GET', 'getkinsshop', { cid: 0, page: 1, scene_id: scenes.body.data[4].id })
+    const empty = await callApi(app, 'GET', 'getkinsshop', { cid: 0, page: 1, scene_id: scenes.body.data[3].id })
     expect(empty.body.data.data).toEqual([])
   })
 
@@ -87,7 +87,7 @@ describe('topics', () => {
       res.body.data.list.map((s: { type: number; goods_list: unknown[] }) => [s.type, s.goods_list.length]),
     ).toEqual([
       [1, 4],
-      [2, 1],
+      [2, 2],
       [1, 0],
     ])
     expect((await callApi(app, 'GET', 'getTopicDetail', { id: '' })).body.code).toBe(0)

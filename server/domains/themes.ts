@@ -34,13 +34,13 @@ CREATE TABLE IF NOT EXISTS scene_goods (
 
 const THEME_PAGE = 10
 
-// the fifth has no goods, the sixth lies past the four tabs the scene page shows
+// the fourth has no goods; the last two lie past the four tabs the scene page shows
 const SCENES: [number, string, number[]][] = [
   [1, '朋友聚会', [3, 22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 13]],
   [2, '商务宴请', [1, 2, 11, 12, 14]],
   [3, '家庭聚餐', [7, 17, 18, 19]],
-  [4, '节日送礼', [1, 9, 21]],
-  [5, '户外露营', []],
+  [4, '户外露营', []],
+  [5, '节日送礼', [1, 9, 21]],
   [6, '独酌小饮', [3, 6]],
 ]
 
