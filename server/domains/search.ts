@@ -1,17 +1,25 @@
 /**
  * Goods search: the result pages, each signed-in customer's search history and the shop's hot words.
- * The history and hot-word tables are the catalogue's (search_history, hot_keywords); this module is their
- * only reader and writer.
+ * Owns search_history and hot_keywords (made by the catalogue's first schema step).
  */
-import type { Api, Db } from '../app.ts'
-import { ok, pagedList, pageOf, tx } from '../app.ts'
-import { likeAny, summaries, type GoodsRow } from './catalog.ts'
+import type { Api, Db, SeedContext } from '../app.ts'
+import { ok, pageOf, tx } from '../app.ts'
+import { goodsCardsPage } from './catalog.ts'
 
 export const after = ['catalog']
 
 const SEARCH_PAGE = 8
 const HISTORY_SHOWN = 20
 const KEYWORD_MAX = 50
+
+export function seed(db: Db, ctx: SeedContext): void {
+  const now = ctx.now()
+  const history = db.prepare('INSERT INTO search_history (user_id, keyword, created_at) VALUES (?, ?, ?)')
+  history.run(ctx.ids.demoCustomer, '酱香', now - 60)
+  history.run(ctx.ids.demoCustomer, '红酒', now - 120)
+  const hot = db.prepare('INSERT INTO hot_keywords (keyword, sort) VALUES (?, ?)')
+  ;['茅乡', '干红', '精酿', '坚果'].forEach((k, i) => hot.run(k, i))
+}
 
 /** Keeps a keyword as the customer's newest search; an earlier search of the same words gives way. */
 function remember(db: Db, userId: number, keyword: string, now: number): void {
@@ -23,18 +31,12 @@ function remember(db: Db, userId: number, keyword: string, now: number): void {
 
 export function register(api: Api): void {
   api.endpoint('getSearchList', { auth: false }, ({ fields, user, db, ctx }) => {
-    const { page, size, offset } = pageOf(fields, SEARCH_PAGE)
+    const { page, size } = pageOf(fields, SEARCH_PAGE)
     // blanks are words too: the customer may search for " "
     const keyword = (fields.keyword ?? '').slice(0, KEYWORD_MAX)
-    const where = "is_on_sale = 1 AND name LIKE ? ESCAPE '\\'"
-    const pattern = likeAny(keyword)
-    const { n } = db.prepare(`SELECT count(*) AS n FROM goods WHERE ${where}`).get(pattern) as { n: number }
-    const rows = db
-      .prepare(`SELECT * FROM goods WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`)
-      .all(pattern, size, offset) as GoodsRow[]
     // the history belongs to the session's customer, whatever `user_id` the request names
     if (user && page === 1 && keyword !== '') remember(db, user.id, keyword, ctx.now())
-    return ok(pagedList(summaries(db, rows), n, size))
+    return ok(goodsCardsPage(db, { nameHas: keyword }, 'sort', page, size))
   })
 
   api.endpoint('getSearchHistory', { auth: false }, ({ user, db }) => {

@@ -7,9 +7,10 @@
  * The two tabbed pages ask the catalogue's `getkinsshop` with `is_recommend` 1 or a `scene_id`; this module
  * answers those requests in front of it.
  */
-import type { Api, Db, SeedContext } from '../app.ts'
-import { ok, pagedList, pageOf } from '../app.ts'
-import { asId, summaries, type GoodsRow } from './catalog.ts'
+import type { Api, Db } from '../app.ts'
+import { ok, pageOf } from '../app.ts'
+import { asId, categoriesOfGoods, goodsCardsPage, type GoodsFilter, type GoodsOrder } from './catalog.ts'
+import { heldCoupons } from './coupons.ts'
 
 export const after = ['catalog', 'coupons']
 
@@ -46,7 +47,7 @@ const SCENES: [number, string, number[]][] = [
 
 const RECOMMENDED = [1, 2, 3, 7, 9, 10, 12, 17, 22, 27, 28]
 
-export function seed(db: Db, ctx: SeedContext): void {
+export function seed(db: Db): void {
   const rec = db.prepare('INSERT INTO recommended_goods (goods_id) VALUES (?)')
   for (const id of RECOMMENDED) rec.run(id)
   const scene = db.prepare('INSERT INTO scenes (id, name, sort) VALUES (?, ?, ?)')
@@ -55,28 +56,17 @@ export function seed(db: Db, ctx: SeedContext): void {
     scene.run(id, name, i)
     goods.forEach((g, j) => sceneGoods.run(id, g, j))
   })
-  // the smart recommendations are reached from a home nav icon only
-  const { n } = db.prepare('SELECT count(*) AS n FROM nav_icons').get() as { n: number }
-  db.prepare('INSERT INTO nav_icons (icon, title, url, sort) VALUES (?, ?, ?, ?)').run(
-    ctx.demoImage('icon', 'nav6'),
-    '智能推荐',
-    '/pages/ScanCode/AIrecommend',
-    n,
-  )
 }
 
-/** One page of on-sale goods that `where` (with its arguments) picks, in the given order. */
-function goodsPage(db: Db, page: number, where: string, args: (string | number)[], order: string) {
-  const { size, offset } = pageOf({ page: String(page) }, THEME_PAGE)
-  const sql = `FROM goods WHERE is_on_sale = 1 AND ${where}`
-  const { n } = db.prepare(`SELECT count(*) AS n ${sql}`).get(...args) as { n: number }
-  const rows = db.prepare(`SELECT * ${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, size, offset) as GoodsRow[]
-  return ok(pagedList(summaries(db, rows), n, size))
+const idsOf = (rows: unknown[]) => rows.map((r) => (r as { goods_id: number }).goods_id)
+
+function recommendedIds(db: Db): number[] {
+  return idsOf(db.prepare('SELECT goods_id FROM recommended_goods ORDER BY goods_id').all())
 }
 
-/** The goods ids a coupon applies to: null for every goods, else its listed ids. */
-function couponScope(scope: string): number[] | null {
-  if (scope.trim() === '') return null
+/** The goods ids a coupon applies to: undefined for every goods, else its listed ids. */
+function couponScope(scope: string): number[] | undefined {
+  if (scope.trim() === '') return undefined
   return scope
     .split(',')
     .map((s) => asId(s.trim()))
@@ -85,68 +75,36 @@ function couponScope(scope: string): number[] | null {
 
 export function register(api: Api): void {
   const pageNo = (fields: Record<string, string | undefined>) => pageOf(fields, THEME_PAGE).page
+  const cards = (db: Db, fields: Record<string, string | undefined>, filter: GoodsFilter, order: GoodsOrder) =>
+    ok(goodsCardsPage(db, filter, order, pageNo(fields), THEME_PAGE))
 
-  api.endpoint('getNewslist', { auth: false }, ({ fields, db }) =>
-    goodsPage(db, pageNo(fields), '1 = 1', [], 'created_at DESC, id ASC'),
-  )
+  api.endpoint('getNewslist', { auth: false }, ({ fields, db }) => cards(db, fields, {}, 'newest'))
+  api.endpoint('getBoomlist', { auth: false }, ({ fields, db }) => cards(db, fields, {}, 'sales'))
+  api.endpoint('getAiRecommend', { auth: false }, ({ fields, db }) => cards(db, fields, {}, 'rating'))
 
-  api.endpoint('getBoomlist', { auth: false }, ({ fields, db }) =>
-    goodsPage(db, pageNo(fields), '1 = 1', [], 'sales_sum DESC, id ASC'),
-  )
-
-  api.endpoint('getAiRecommend', { auth: false }, ({ fields, db }) =>
-    goodsPage(db, pageNo(fields), '1 = 1', [], 'good_bl DESC, sales_sum DESC, id ASC'),
-  )
-
-  api.endpoint('getCouponGoods', { auth: false }, ({ fields, user, db }) => {
-    // a coupon is read only among the session's own coupons
-    const coupon = user
-      ? (db
-          .prepare('SELECT goods_scope FROM user_coupons WHERE id = ? AND user_id = ?')
-          .get(asId(fields.id), user.id) as { goods_scope: string } | undefined)
-      : undefined
-    if (!coupon) return ok(pagedList([], 0, THEME_PAGE))
-    const ids = couponScope(coupon.goods_scope)
-    if (ids === null) return goodsPage(db, pageNo(fields), '1 = 1', [], 'sort, id')
-    if (ids.length === 0) return ok(pagedList([], 0, THEME_PAGE))
-    return goodsPage(db, pageNo(fields), `id IN (${ids.map(() => '?').join(', ')})`, ids, 'sort, id')
+  api.endpoint('getCouponGoods', { auth: false }, ({ fields, user, db, ctx }) => {
+    // a coupon is read only among the session's own coupons that are still to use
+    const id = asId(fields.id)
+    const coupon = user ? heldCoupons(db, user.id, ctx.now()).find((c) => c.id === id) : undefined
+    if (!coupon) return cards(db, fields, { ids: [] }, 'sort')
+    return cards(db, fields, { ids: couponScope(coupon.goods_scope) }, 'sort')
   })
 
-  api.endpoint('recommentClassifyList', { auth: false }, ({ db }) =>
-    ok(
-      db
-        .prepare(
-          `SELECT DISTINCT c.id, c.name, c.sort FROM categories c JOIN goods g ON g.cate_id = c.id
-             JOIN recommended_goods r ON r.goods_id = g.id ORDER BY c.parent_id, c.sort, c.id`,
-        )
-        .all()
-        .map((r) => ({ id: (r as { id: number }).id, name: (r as { name: string }).name })),
-    ),
-  )
+  api.endpoint('recommentClassifyList', { auth: false }, ({ db }) => ok(categoriesOfGoods(db, recommendedIds(db))))
 
   api.endpoint('getSceneList', { auth: false }, ({ db }) =>
     ok(db.prepare('SELECT id, name FROM scenes ORDER BY sort, id').all()),
   )
 
   api.extend('getkinsshop', ({ fields, db }) => {
-    const page = pageNo(fields)
     if (fields.scene_id !== undefined && fields.scene_id !== '') {
-      return goodsPage(
-        db,
-        page,
-        'id IN (SELECT goods_id FROM scene_goods WHERE scene_id = ?)',
-        [asId(fields.scene_id)],
-        'sort, id',
+      const ids = idsOf(
+        db.prepare('SELECT goods_id FROM scene_goods WHERE scene_id = ? ORDER BY sort').all(asId(fields.scene_id)),
       )
+      return cards(db, fields, { ids }, 'sort')
     }
     if (fields.is_recommend === '1') {
-      return goodsPage(
-        db,
-        page,
-        'cate_id = ? AND id IN (SELECT goods_id FROM recommended_goods)',
-        [asId(fields.cid)],
-        'sort, id',
-      )
+      return cards(db, fields, { ids: recommendedIds(db), cateId: asId(fields.cid) }, 'sort')
     }
     return undefined
   })

@@ -7,7 +7,7 @@
  */
 import type { Api, Db, SeedContext } from '../app.ts'
 import { fail, ok } from '../app.ts'
-import { asId, summaries, type GoodsRow } from './catalog.ts'
+import { asId, goodsCardsOf, topicName } from './catalog.ts'
 
 export const after = ['catalog']
 
@@ -80,27 +80,25 @@ function sectionsOf(db: Db, topicId: number) {
   const sections = db
     .prepare('SELECT id, title_img, banner, type FROM topic_sections WHERE topic_id = ? ORDER BY sort, id')
     .all(topicId) as { id: number; title_img: string; banner: string; type: number }[]
-  const goodsOf = db.prepare(
-    `SELECT g.* FROM topic_section_goods s JOIN goods g ON g.id = s.goods_id
-      WHERE s.section_id = ? AND g.is_on_sale = 1 ORDER BY s.sort, g.id`,
-  )
+  const goodsOf = db.prepare('SELECT goods_id FROM topic_section_goods WHERE section_id = ? ORDER BY sort, goods_id')
   return sections.map((s) => ({
     title_img: s.title_img,
     banner: s.banner,
     type: s.type,
-    goods_list: summaries(db, goodsOf.all(s.id) as GoodsRow[]),
+    goods_list: goodsCardsOf(
+      db,
+      goodsOf.all(s.id).map((r) => (r as { goods_id: number }).goods_id),
+    ),
   }))
 }
 
 export function register(api: Api): void {
   api.endpoint('getTopicDetail', { auth: false }, ({ fields, db }) => {
     const id = asId(fields.id)
-    const topic = db
-      .prepare(
-        'SELECT t.id, t.title, p.image, p.color FROM topics t JOIN topic_pages p ON p.topic_id = t.id WHERE t.id = ?',
-      )
-      .get(id) as { id: number; title: string; image: string; color: string } | undefined
-    if (!topic) return fail('专题不存在')
-    return ok({ name: topic.title, image: topic.image, color: topic.color, list: sectionsOf(db, id) })
+    const page = db.prepare('SELECT image, color FROM topic_pages WHERE topic_id = ?').get(id) as
+      { image: string; color: string } | undefined
+    const name = page ? topicName(db, id) : null
+    if (!page || name === null) return fail('专题不存在')
+    return ok({ name, image: page.image, color: page.color, list: sectionsOf(db, id) })
   })
 }
