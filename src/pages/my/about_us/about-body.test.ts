@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { aboutBody } from './about-body'
+import { widenImages } from './about-body'
 
-describe('aboutBody', () => {
+// the cleaning itself is the browser's DOMPurify: the browser tests show that a handler never runs
+describe('widenImages', () => {
   it.each([
-    ['a picture in lower case', '<p><img src="/a.svg"></p>'],
-    ['a picture in capitals', '<P><IMG SRC="/a.svg"></P>'],
-    ['a picture in mixed case', '<Img src="/a.svg">'],
-  ])('should hold %s to the page width', (_case, body) => {
-    const shown = aboutBody(body)
-    expect(shown).toMatch(/<img style="max-width:100%"/)
-    expect(shown.match(/<img/gi)).toHaveLength(1)
-  })
-
-  it('should drop handlers and scripts before the width step', () => {
-    const shown = aboutBody('<img src="x" onerror="alert(1)"><script>alert(2)</script><p>正文</p>')
-    expect(shown).not.toMatch(/onerror|script|alert/i)
-    expect(shown).toContain('<p>正文</p>')
-    expect(shown).toMatch(/^<img style="max-width:100%"/)
+    ['a picture in lower case', '<p><img src="/a.svg"></p>', '<p><img style="max-width:100%" src="/a.svg"></p>'],
+    ['a picture in capitals', '<P><IMG SRC="/a.svg"></P>', '<P><img style="max-width:100%" SRC="/a.svg"></P>'],
+    ['two pictures in mixed case', '<Img a><iMg b>', '<img style="max-width:100%" a><img style="max-width:100%" b>'],
+    ['no picture', '<p>图</p>', '<p>图</p>'],
+  ])('should hold %s to the page width', (_case, body, shown) => {
+    expect(widenImages(body)).toBe(shown)
   })
 })

@@ -9,7 +9,12 @@ export const ABOUT_TITLES: Readonly<Record<string, string>> = {
   '29': '关于售后',
 }
 
-/** The article's HTML as shown: sanitised, then each `<img` (any letter case) given a 100% maximum width. */
+/** Each `<img` (in any letter case) given a maximum width of 100%, so that no picture is wider than the page. */
+export function widenImages(html: string): string {
+  return html.replace(/<img/gi, '<img style="max-width:100%"')
+}
+
+/** The article's HTML as shown: sanitised first, then its pictures held to the page's width. */
 export function aboutBody(body: string): string {
-  return sanitizeHtml(body).replace(/<img/gi, '<img style="max-width:100%"')
+  return widenImages(sanitizeHtml(body))
 }
