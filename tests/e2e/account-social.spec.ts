@@ -60,7 +60,10 @@ test.describe('mini-program sign-in', () => {
     await expect(routeOf(page, HOME)).toBeVisible()
     await expect(page.locator('.kit-page')).toHaveCount(1)
     expect(Date.now() - bound).toBeGreaterThanOrEqual(600)
-    expect((await stored(page, 'TAVO_USER_INFO')).old_mobile).toBe('13700137000')
+    const user = await stored(page, 'TAVO_USER_INFO')
+    expect(user.old_mobile).toBe('13700137000')
+    const boundTo = shop.db.prepare("SELECT user_id FROM social_accounts WHERE openid = 'oSbxNew000002'").get()
+    expect(boundTo).toEqual({ user_id: user.id })
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('session_key')
   })
 
