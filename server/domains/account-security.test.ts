@@ -44,7 +44,7 @@ describe('editPayPassword', () => {
     expect(res.body.code).toBe(1)
     const row = userById(app.db, seedIds.demoCustomer)!
     expect(row.pay_password_hash).not.toContain('246810')
-    expect(verifySecret('246810', row.pay_password_hash)).toBe(true)
+    expect(await verifySecret('246810', row.pay_password_hash)).toBe(true)
   })
 
   it.each([
@@ -57,7 +57,7 @@ describe('editPayPassword', () => {
     const code = await codeFor(app, demo.mobile, SMS_TYPE.reset)
     const res = await me.post('editPayPassword', { mobile: demo.mobile, password, code })
     expect(res.body).toMatchObject({ code: 0, msg })
-    expect(verifySecret(demo.payPassword, userById(app.db, seedIds.demoCustomer)!.pay_password_hash)).toBe(true)
+    expect(await verifySecret(demo.payPassword, userById(app.db, seedIds.demoCustomer)!.pay_password_hash)).toBe(true)
   })
 
   it("should refuse another account's number and a wrong code", async () => {
@@ -155,13 +155,31 @@ describe('changeinfor', () => {
     })
   })
 
-  it('should take the thumb of an upload of this shop', async () => {
+  const upload = (app: ShopServer, file: string, client: string, userId: number | null = null) =>
+    app.db
+      .prepare(
+        "INSERT INTO uploads (public_id, file, mime, size, client, user_id, created_at) VALUES (?, ?, 'image/png', 10, ?, ?, 0)",
+      )
+      .run(file.slice(0, 8).padEnd(32, '0'), file, client, userId)
+
+  it.each([
+    ['an upload of this client', 'aaaaaaaa.png', '127.0.0.1', null, 1],
+    ['an upload of another client', 'bbbbbbbb.png', '10.0.0.9', null, 0],
+    ['an upload another customer owns', 'cccccccc.png', '127.0.0.1', seedIds.secondCustomer, 0],
+  ])('should take as the avatar %s only when it may', async (_case, file, client, owner, code) => {
     const app = await shop()
     const me = asCustomer(app, seedIds.demoCustomer)
-    app.db.prepare("INSERT INTO uploads (file, mime, size, created_at) VALUES ('abc.png', 'image/png', 10, 0)").run()
-    const res = await me.post('changeinfor', { head_img: '/tesk-boot/uploads/abc.png', user_nickname: '名字' })
-    expect(res.body.code).toBe(1)
-    expect(userById(app.db, seedIds.demoCustomer)!.head_img).toBe('/tesk-boot/uploads/abc.png')
+    upload(app, file, client, owner)
+    const url = `/tesk-boot/uploads/${file}`
+    const res = await me.post('changeinfor', { head_img: url, user_nickname: '名字' })
+    expect(res.body.code).toBe(code)
+    expect(userById(app.db, seedIds.demoCustomer)!.head_img === url).toBe(code === 1)
+    if (code === 1) {
+      expect(app.db.prepare('SELECT user_id, referenced FROM uploads WHERE file = ?').get(file)).toEqual({
+        user_id: seedIds.demoCustomer,
+        referenced: 1,
+      })
+    }
   })
 })
 

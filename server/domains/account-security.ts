@@ -4,9 +4,20 @@
  * name the session's own number.
  */
 import { CHANGE_MOBILE_PATH } from '../../src/shell/api-url.ts'
-import { fail, hashSecret, maskMobile, ok, userByMobile, type Api, type Db } from '../app.ts'
+import {
+  fail,
+  hashSecret,
+  maskMobile,
+  ok,
+  setMobile,
+  setPayPasswordHash,
+  setProfile,
+  tx,
+  userByMobile,
+  type Api,
+} from '../app.ts'
 import { checkCode, SMS_TYPE } from './account.ts'
-import { UPLOADS_URL } from './site.ts'
+import { claimUploadUrl } from './site.ts'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PAY_PASSWORD = /^\d{6}$/
@@ -14,13 +25,6 @@ export const NICKNAME_MAX = 11
 
 function text(value: string | undefined): string {
   return (value ?? '').trim()
-}
-
-/** Whether a URL is the `thumb` of an image uploaded to this shop. */
-function isUpload(db: Db, url: string): boolean {
-  if (!url.startsWith(UPLOADS_URL)) return false
-  const file = url.slice(UPLOADS_URL.length)
-  return !!db.prepare('SELECT 1 FROM uploads WHERE file = ?').get(file)
 }
 
 export function register(api: Api): void {
@@ -33,7 +37,7 @@ export function register(api: Api): void {
     return undefined
   })
 
-  api.endpoint('editPayPassword', { auth: true }, ({ fields, user, db }) => {
+  api.endpoint('editPayPassword', { auth: true }, async ({ fields, user, db }) => {
     const mobile = text(fields.mobile)
     const password = fields.password ?? ''
     if (!mobile) return fail('请输入手机号')
@@ -41,7 +45,7 @@ export function register(api: Api): void {
     if (!PAY_PASSWORD.test(password)) return fail('支付密码需为6位数字')
     const refused = checkCode(ctx, db, mobile, SMS_TYPE.reset, text(fields.code))
     if (refused) return fail(refused)
-    db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashSecret(password), user.id)
+    setPayPasswordHash(db, user.id, await hashSecret(password))
     return ok(null, '支付密码设置成功')
   })
 
@@ -56,18 +60,21 @@ export function register(api: Api): void {
     if (userByMobile(db, next)) return fail('该手机号已注册')
     const refused = checkCode(ctx, db, user.mobile, SMS_TYPE.changePhone, text(fields.code))
     if (refused) return fail(refused)
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(next, user.id)
+    setMobile(db, user.id, next)
     return ok(null, '手机号修改成功')
   })
 
-  api.endpoint('changeinfor', { auth: true }, ({ fields, user, db }) => {
+  api.endpoint('changeinfor', { auth: true }, ({ fields, user, db, req }) => {
     const nickname = text(fields.user_nickname)
     const headImg = text(fields.head_img)
     if (!nickname) return fail('请输入昵称')
     if ([...nickname].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`)
-    // the avatar stays as it is, or becomes a picture uploaded here; `birthday` is taken and not kept
-    if (headImg !== user.head_img && !isUpload(db, headImg)) return fail('头像不正确，请重新上传')
-    db.prepare('UPDATE users SET nickname = ?, head_img = ? WHERE id = ?').run(nickname, headImg, user.id)
-    return ok(null, '保存成功')
+    // the avatar stays as it is, or becomes a picture this customer uploaded; `birthday` is taken and not kept
+    const saved = tx(db, () => {
+      if (headImg !== user.head_img && !claimUploadUrl(db, headImg, user.id, req.ip)) return false
+      setProfile(db, user.id, nickname, headImg)
+      return true
+    })
+    return saved ? ok(null, '保存成功') : fail('头像不正确，请重新上传')
   })
 }

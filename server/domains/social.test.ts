@@ -88,7 +88,7 @@ describe('wxLoginBindPhone', () => {
     const res = await callApi(app, 'POST', 'wxLoginBindPhone', qqNew(mobile, await smsCode(app, mobile)))
     expect(res.body).toMatchObject({ code: 1, data: { userinfo: { user_nickname: 'QQ新用户' } } })
     const user = userByMobile(app.db, mobile)!
-    expect(verifySecret('abc12345', user.password_hash)).toBe(true)
+    expect(await verifySecret('abc12345', user.password_hash)).toBe(true)
     expect(user.client_id).toBe('cid-1')
     await grant(app, 'qq', 'login', 'qq-new')
     const again = await callApi(app, 'POST', 'user_social_login', { qq_unionid: 'QQSBXNEW000002', type: 2 })

@@ -13,6 +13,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import {
   createUser,
   fail,
+  hashSecret,
   issueToken,
   ok,
   tx,
@@ -24,6 +25,7 @@ import {
   type SeedContext,
   type UserRow,
 } from '../app.ts'
+import { setDevice } from '../sessions.ts'
 import { checkCode, SMS_TYPE } from './account.ts'
 
 export const migrations = [
@@ -233,14 +235,14 @@ function hasAccountOf(db: Db, provider: SandboxProvider, userId: number): boolea
 function accountForPhone(
   db: Db,
   mobile: string,
-  fresh: { password?: string; nickname: string; avatar: string },
+  fresh: { passwordHash?: string; nickname: string; avatar: string },
 ): UserRow {
   const known = userByMobile(db, mobile)
   if (known) return known
   const nickname = [...fresh.nickname.trim()].slice(0, 11).join('') || `用户${mobile.slice(-4)}`
   const id = createUser(db, {
     mobile,
-    password: fresh.password,
+    passwordHash: fresh.passwordHash,
     nickname,
     headImg: AVATAR.test(fresh.avatar) ? fresh.avatar : '',
   })
@@ -274,7 +276,7 @@ export function register(api: Api): void {
     return socialSignedIn(db, user, '登录成功')
   })
 
-  api.endpoint('wxLoginBindPhone', { auth: false }, ({ fields, db }) => {
+  api.endpoint('wxLoginBindPhone', { auth: false }, async ({ fields, db }) => {
     const now = ctx.now()
     const unionId = text(fields.unionId)
     const openId = text(fields.openId)
@@ -292,21 +294,25 @@ export function register(api: Api): void {
     if (known && hasAccountOf(db, profile.provider, known.id)) return fail('该手机号已绑定其他账号')
     const refused = checkCode(ctx, db, mobile, SMS_TYPE.bindPhone, text(fields.code))
     if (refused) return fail(refused)
+    const passwordHash = await hashSecret(password)
     const user = tx(db, () => {
+      // the account may have been bound while the password was being hashed
+      if (accountOf(db, profile.provider, profile.openid)) return null
       // an existing account keeps its password; a new one takes the typed one
       const account = accountForPhone(db, mobile, {
-        password,
+        passwordHash,
         nickname: text(fields.nickName),
         avatar: text(fields.avatarUrl),
       })
       const clientId = text(fields.client_id)
       if (clientId && clientId !== 'null' && clientId.length <= 128) {
-        db.prepare('UPDATE users SET client_id = ? WHERE id = ?').run(clientId, account.id)
+        setDevice(db, account.id, clientId, account.app_system)
       }
       bind(db, now, profile, account.id)
       spend(db, grant)
       return userById(db, account.id)!
     })
+    if (!user) return fail('该账号已绑定手机号，请直接登录')
     return ok({ userinfo: userRecord(user, issueToken(db, user.id)) }, '绑定成功')
   })
 

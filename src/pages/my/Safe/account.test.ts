@@ -83,7 +83,7 @@ describe('account security', () => {
     post.mockImplementation((() => new Promise((r) => (answer = r))) as never)
     await wrapper.find('.safe-submit').trigger('click')
     await wrapper.find('.safe-submit').trigger('click')
-    const sends = post.mock.calls.filter(([url]) => url === AppGlobals.API_URL.editPayPassword)
+    const sends = (post.mock.calls as unknown[][]).filter(([url]) => url === AppGlobals.API_URL.editPayPassword)
     // a short pay password goes as typed: its length is the backend's to enforce
     expect(sends.map((c) => c[1])).toEqual([{ password: '12345', mobile: MOBILE, code: '1234' }])
     answer({ data: { code: 1, msg: '支付密码设置成功', data: null }, statusCode: 200 })
