@@ -190,7 +190,7 @@ test.describe('settings list', () => {
     const login = routeOf(page, LOGIN)
     await login.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
     await login.getByPlaceholder('请输入密码(6-12位数字及字母)').fill(DEMO.password)
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText('登录成功')
     await expect(my.locator('.my-name')).toHaveText('达莫拉会员')
   })
