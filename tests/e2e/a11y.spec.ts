@@ -50,6 +50,7 @@ test.describe('pages of the purchase road under axe', () => {
     ['the cart', '/#/pages/tabbar/cart/index', CART],
     ['the order list', '/#/pages/order/orderlist?tabindex=0', '/pages/order/orderlist'],
     ['the address form', '/#/pages/my/Address/Addadress', '/pages/my/Address/Addadress'],
+    ['account security', '/#/pages/my/Safe/account?tabCur=1', '/pages/my/Safe/account'],
   ]
   for (const [name, url, route] of cases) {
     test(`should leave no critical or serious violation on ${name}`, async ({ page, shop }) => {
