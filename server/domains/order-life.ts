@@ -25,6 +25,7 @@ import {
   type SeedContext,
 } from '../app.ts'
 import { createUser, hashSecret, type UserRow } from '../app.ts'
+import { changeBalance, WALLET_CHANGE } from './pay.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 
@@ -415,7 +416,13 @@ function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   restock(db, order.id)
   // the stand-in refunds a balance payment at once; provider payments go back through the provider
   if (order.pay_method === 'yepay') {
-    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(order.payable_cents, user.id)
+    changeBalance(db, {
+      userId: user.id,
+      cents: order.payable_cents,
+      type: WALLET_CHANGE.refund,
+      orderSn: order.order_sn,
+      now,
+    })
   }
   return ok(null, '退款成功')
 }

@@ -1,14 +1,14 @@
 /**
- * Payment: the wallet balance, balance payment with the pay password, and WeChat Pay / Alipay through the
- * payment sandbox, which stands in for both providers: `wxPay` / `aliPay` answer provider parameters that
+ * Payment: the wallet balance with its ledger, balance payment with the pay password, the wallet recharge, and
+ * WeChat Pay / Alipay through the payment sandbox, which stands in for both providers: `wxPay` / `aliPay` answer provider parameters that
  * name a sandbox payment (`payments.pay_id`); the sandbox page at /sandbox/pay shows it, and its confirm
  * endpoint settles it. What a settled payment does depends on its `purpose` ("order": the order is paid);
  * another domain adds a purpose of its own with `addPaymentPurpose`.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Api, CoreContext, Db } from '../app.ts'
-import { fail, ok, toYuan, tx, verifySecret } from '../app.ts'
+import type { Api, CoreContext, Db, SeedContext } from '../app.ts'
+import { fail, ok, pageOf, pagedList, toCents, toYuan, tx, verifySecret } from '../app.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 
 export const migrations = [
@@ -30,7 +30,89 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 CREATE INDEX IF NOT EXISTS payments_ref ON payments(purpose, ref);
 `,
+  `
+-- One row per change of a customer's balance, written in the same transaction as the change.
+CREATE TABLE IF NOT EXISTS wallet_records (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- signed: below 0 the balance went down
+  amount_cents INTEGER NOT NULL,
+  change_type TEXT NOT NULL,
+  order_sn TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_records_user ON wallet_records(user_id, created_at);
+`,
 ]
+
+/** The kinds of balance change; the first two are tied to an order. */
+export const WALLET_CHANGE = { pay: '会员消费', refund: '订单退款', recharge: '余额充值' } as const
+
+const WALLET_REMARK: Record<string, string> = {
+  [WALLET_CHANGE.pay]: '余额支付订单',
+  [WALLET_CHANGE.refund]: '订单退款退回余额',
+  [WALLET_CHANGE.recharge]: '余额充值',
+}
+
+/**
+ * Changes a customer's balance by `cents` (negative: a debit) and writes its wallet record; call it inside the
+ * transaction of what caused the change. False when a debit would take the balance below 0 (nothing changed).
+ */
+export function changeBalance(
+  db: Db,
+  change: { userId: number; cents: number; type: string; orderSn?: string; now: number },
+): boolean {
+  const moved = db
+    .prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0')
+    .run(change.cents, change.userId, change.cents)
+  if (moved.changes !== 1) return false
+  db.prepare(
+    'INSERT INTO wallet_records (user_id, amount_cents, change_type, order_sn, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(change.userId, change.cents, change.type, change.orderSn ?? '', change.now)
+  return true
+}
+
+/** Unix seconds as the shop's wall clock (UTC+8). */
+function clockText(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+const WALLET_PAGE = 20
+// one recharge: a whole number of yuan with at most two decimals, as the recharge page sends it
+const RECHARGE_AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/
+
+// the demo wallet's history follows the demo orders
+export const after = ['order-life']
+
+/** The demo customer's ledger: the balance payments and refunds of the demo orders, and a recharge before them that makes the records add up to the balance. */
+export function seed(db: Db, ctx: SeedContext): void {
+  const me = ctx.ids.demoCustomer
+  const orders = db
+    .prepare(
+      `SELECT order_sn, status, payable_cents, created_at, paid_at FROM orders
+        WHERE user_id = ? AND pay_method = 'yepay' AND paid_at IS NOT NULL ORDER BY paid_at, id`,
+    )
+    .all(me) as { order_sn: string; status: number; payable_cents: number; created_at: number; paid_at: number }[]
+  const add = db.prepare(
+    'INSERT INTO wallet_records (user_id, amount_cents, change_type, order_sn, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const user = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(me) as
+    { balance_cents: number } | undefined
+  if (!user) return
+  let spent = 0
+  const later: [number, string, string, number][] = []
+  for (const o of orders) {
+    later.push([-o.payable_cents, WALLET_CHANGE.pay, o.order_sn, o.paid_at])
+    spent += o.payable_cents
+    if (o.status === -1) {
+      later.push([o.payable_cents, WALLET_CHANGE.refund, o.order_sn, o.paid_at + 600])
+      spent -= o.payable_cents
+    }
+  }
+  const first = orders.length ? orders[0]!.paid_at : ctx.now()
+  add.run(me, user.balance_cents + spent, WALLET_CHANGE.recharge, '', first - 86400)
+  for (const [cents, type, sn, at] of later) add.run(me, cents, type, sn, at)
+}
 
 export type Provider = 'wxpay' | 'alipay'
 
@@ -46,6 +128,25 @@ export interface PaymentRow {
   status: number
   created_at: number
   settled_at: number | null
+}
+
+interface WalletRecordRow {
+  id: number
+  amount_cents: number
+  change_type: string
+  order_sn: string
+  created_at: number
+}
+
+/** A `WalletRecord` as the wallet page shows it: the amount with its sign. */
+function walletRecord(r: WalletRecordRow) {
+  return {
+    remark: WALLET_REMARK[r.change_type] ?? r.change_type,
+    create_time: clockText(r.created_at),
+    change_money: (r.amount_cents > 0 ? '+' : '') + toYuan(r.amount_cents),
+    change_type: r.change_type,
+    order_no: r.order_sn,
+  }
 }
 
 interface OrderRow {
@@ -160,6 +261,16 @@ addPaymentPurpose('order', (db, payment, now) => {
   return markOrderPaid(db, order!.id, payment.provider, now) ? null : '订单已支付'
 })
 
+addPaymentPurpose('recharge', (db, payment, now) => {
+  const credited = changeBalance(db, {
+    userId: payment.user_id,
+    cents: payment.amount_cents,
+    type: WALLET_CHANGE.recharge,
+    now,
+  })
+  return credited ? null : '充值失败'
+})
+
 type SandboxResult = { result: 'success' | 'cancel' | 'fail'; message?: string }
 
 /** The customer confirmed in the sandbox: the payment is settled once, with what it pays for. */
@@ -251,6 +362,33 @@ export function register(api: Api): void {
     ok({ user_money: toYuan(user.balance_cents), score: user.points }),
   )
 
+  api.endpoint('getwalletmx', { auth: true }, ({ fields, user, db }) => {
+    const { size, offset } = pageOf(fields, WALLET_PAGE)
+    const rows = db
+      .prepare('SELECT * FROM wallet_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(user.id, size, offset) as WalletRecordRow[]
+    const { n } = db.prepare('SELECT count(*) AS n FROM wallet_records WHERE user_id = ?').get(user.id) as { n: number }
+    return ok(pagedList(rows.map(walletRecord), n, size))
+  })
+
+  api.endpoint('rechagemoney', { auth: true }, ({ fields, user, db, ctx }) => {
+    const provider = fields.pay_type
+    if (provider !== 'wxpay' && provider !== 'alipay') return fail('请选择支付方式')
+    const text = fields.money ?? ''
+    const cents = RECHARGE_AMOUNT.test(text) ? toCents(text) : null
+    if (cents === null) return fail('请输入正确金额')
+    if (cents <= 0) return fail('请输入大于0的金额')
+    const params = openSandboxPayment(db, ctx, {
+      userId: user.id,
+      provider,
+      purpose: 'recharge',
+      ref: String(user.id),
+      amountCents: cents,
+      subject: 'Dalmora 余额充值',
+    })
+    return ok(params)
+  })
+
   api.endpoint('isSetPayPassword', { auth: true }, ({ user }) => ok({ res: !!user.pay_password_hash }))
 
   api.endpoint('banlancePay', { auth: true }, ({ fields, user, db, ctx }) => {
@@ -264,10 +402,13 @@ export function register(api: Api): void {
     return refusedIn(() =>
       tx(db, () => {
         if (!markOrderPaid(db, order!.id, 'yepay', now)) throw new Refusal('订单已支付')
-        const debit = db
-          .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
-          .run(order!.payable_cents, user.id, order!.payable_cents)
-        if (debit.changes !== 1) throw new Refusal('余额不足')
+        const debit = {
+          userId: user.id,
+          cents: -order!.payable_cents,
+          type: WALLET_CHANGE.pay,
+          orderSn: order!.order_sn,
+        }
+        if (!changeBalance(db, { ...debit, now })) throw new Refusal('余额不足')
         return ok(null, '支付成功')
       }),
     )
