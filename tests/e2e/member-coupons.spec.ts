@@ -45,7 +45,8 @@ test('should claim a centre coupon once, list it under "未使用", open its goo
   await expect(mine).toContainText('满200.00元可用')
   await mine.getByRole('button', { name: '去使用' }).click()
   await expect(routeOf(page, GOODS)).toBeVisible()
-  const id = (shop.db.prepare("SELECT id FROM user_coupons WHERE coupon_name = '满200减15元'").get() as { id: number }).id
+  const id = (shop.db.prepare("SELECT id FROM user_coupons WHERE coupon_name = '满200减15元'").get() as { id: number })
+    .id
   expect(page.url()).toContain(`${GOODS}?id=${id}`)
 
   const line = addCartLine(shop, 1, skuOf(shop, 1, '500ml;单瓶'), 1)
@@ -136,9 +137,9 @@ test.describe('driver coupons', () => {
     await expect(dialog).toContainText('请联系客服')
     await expect(dialog).toContainText('客服电话：400-886-1234')
     await answer(page)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
-      'tel:400-886-1234',
-    ])
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+      .toEqual(['tel:400-886-1234'])
     await driver.getByRole('tab', { name: '已过期' }).click()
     await expect(driver.locator('.driver-card')).toHaveCount(1)
     await expect(driver.locator('.driver-card')).toContainText('有效期至：')

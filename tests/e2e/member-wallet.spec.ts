@@ -102,8 +102,9 @@ test.describe('recharge through the payment sandbox', () => {
     expect(calls(shop, 'rechagemoney')[0]!.fields).toMatchObject({ money: '12.30', pay_type: 'wxpay' })
 
     // the sandbox asked again for the same payment changes nothing
-    const payId = (shop.db.prepare("SELECT pay_id FROM payments WHERE purpose = 'recharge'").get() as { pay_id: string })
-      .pay_id
+    const payId = (
+      shop.db.prepare("SELECT pay_id FROM payments WHERE purpose = 'recharge'").get() as { pay_id: string }
+    ).pay_id
     const again = await fetch(`${shop.url}/sandbox/pay/confirm`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -119,7 +120,10 @@ test.describe('recharge through the payment sandbox', () => {
     await expect(newest.locator('.wallet-order')).toHaveCount(0)
   })
 
-  test('should keep the amount and the balance when the customer cancels an Alipay recharge', async ({ page, shop }) => {
+  test('should keep the amount and the balance when the customer cancels an Alipay recharge', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop)
     await page.goto(`/#${RECHARGE}`)
     const recharge = routeOf(page, RECHARGE)

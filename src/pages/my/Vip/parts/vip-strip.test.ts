@@ -29,6 +29,8 @@ describe('headerAlpha', () => {
 
 describe('the rules as rich text', () => {
   it('should keep markup in the rules as text and turn only the line breaks into HTML', () => {
-    expect(changestring(escapeHtml('满500元<b>升级</b>\n"A&B"'))).toBe('满500元&lt;b&gt;升级&lt;/b&gt;</br>&quot;A&amp;B&quot;')
+    expect(changestring(escapeHtml('满500元<b>升级</b>\n"A&B"'))).toBe(
+      '满500元&lt;b&gt;升级&lt;/b&gt;</br>&quot;A&amp;B&quot;',
+    )
   })
 })
