@@ -2,6 +2,7 @@ import { test, expect } from './fixtures'
 import { routeOf, toast } from './account-session'
 import { balanceCents, typePassword, unpaidOrder } from './checkout-helpers'
 import { calls, signIn } from './orders-helpers'
+import { API_URL } from '../../src/shell/api-url.ts'
 
 const WALLET = '/pages/my/Wallet/index'
 const RECHARGE = '/pages/my/Wallet/recharge'
@@ -56,21 +57,34 @@ test('should list records with the order number only for order kinds, and page t
   expect(calls(shop, 'getwalletmx').map((c) => c.fields.page)).toEqual(['1', '2'])
 })
 
-test('should show the failure with a retry when the records are refused, and load them on retry', async ({
-  page,
-  shop,
-}) => {
+test('should end the records as a failed load with a retry when the shop refuses them', async ({ page, shop }) => {
   await signIn(page, shop)
-  shop.setFault('getwalletmx', { status: 500, once: true })
+  let refused = false
+  await page.route(`**/api/${API_URL.getwalletmx}?**`, (route) => {
+    if (refused) return route.continue()
+    refused = true
+    return route.fulfill({ json: { code: 0, msg: '系统繁忙', data: null } })
+  })
   await page.goto(`/#${WALLET}`)
   const wallet = routeOf(page, WALLET)
   await wallet.getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(wallet.locator('.wallet-record').first()).toBeVisible()
+  await expect(wallet.getByText('~ 暂无内容 ~')).toHaveCount(0)
+})
+
+test("should offer the page's retry when the balance cannot be loaded", async ({ page, shop }) => {
+  await signIn(page, shop)
+  shop.setFault('getwallet', { status: 500, once: true })
+  await page.goto(`/#${WALLET}`)
+  const wallet = routeOf(page, WALLET)
+  await wallet.getByRole('button', { name: '重新加载' }).click()
+  await expect(wallet.locator('.wallet-balance')).toHaveText('2000.00')
   await expect(wallet.locator('.wallet-record').first()).toBeVisible()
 })
 
 test('should toast the refusal of the balance and load no records', async ({ page, shop }) => {
   await signIn(page, shop)
-  await page.route('**/api/v1/5cc45274d6be9', (route) =>
+  await page.route(`**/api/${API_URL.getwallet}`, (route) =>
     route.fulfill({ json: { code: 0, msg: '钱包暂不可用', data: null } }),
   )
   await page.goto(`/#${WALLET}`)
