@@ -1,7 +1,7 @@
-/** Favourites: the goods a customer marked on the product page (catalog's `collects`), newest first. */
+/** Favourites: the goods a customer marked on the product page (kept by the catalog), newest mark first. */
 import type { Api, Db, SeedContext } from '../app.ts'
 import { ok, pageOf, pagedList, toYuan } from '../app.ts'
-import type { GoodsRow } from './catalog.ts'
+import { favouritesOf, markFavourite } from './catalog.ts'
 
 export const after = ['catalog']
 
@@ -9,27 +9,20 @@ const PAGE_SIZE = 20
 
 export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
-  const add = db.prepare('INSERT OR IGNORE INTO collects (user_id, goods_id, created_at) VALUES (?, ?, ?)')
   // an exclusive goods, goods with and without labels
-  for (const [goodsId, age] of [
+  for (const [goodsId, days] of [
     [5, 3],
     [14, 2],
     [18, 1],
   ] as const) {
-    add.run(ctx.ids.demoCustomer, goodsId, now - age * 86400)
+    markFavourite(db, ctx.ids.demoCustomer, goodsId, now - days * 86400)
   }
 }
 
 export function register(api: Api): void {
   api.endpoint('getusercollet', { auth: true }, ({ fields, user, db }) => {
     const { size, offset } = pageOf(fields, PAGE_SIZE)
-    const rows = db
-      .prepare(
-        `SELECT g.* FROM collects c JOIN goods g ON g.id = c.goods_id
-          WHERE c.user_id = ? ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(user.id, size, offset) as GoodsRow[]
-    const { n } = db.prepare('SELECT count(*) AS n FROM collects WHERE user_id = ?').get(user.id) as { n: number }
+    const { rows, total } = favouritesOf(db, user.id, size, offset)
     return ok(
       pagedList(
         rows.map((g) => ({
@@ -41,7 +34,7 @@ export function register(api: Api): void {
           goods_label: g.goods_label,
           good_bl: g.good_bl,
         })),
-        n,
+        total,
         size,
       ),
     )

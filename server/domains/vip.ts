@@ -4,6 +4,7 @@
  */
 import type { Api, Db } from '../app.ts'
 import { ok, toYuan } from '../app.ts'
+import { paidSpending } from './orders.ts'
 
 export const after = ['checkout']
 
@@ -64,12 +65,7 @@ export function gradeOf(
 export function register(api: Api): void {
   api.endpoint('getmyvips', { auth: true }, ({ user, db }) => {
     const grades = db.prepare('SELECT * FROM vip_grades ORDER BY spend_cents').all() as Grade[]
-    const { spent } = db
-      .prepare(
-        'SELECT coalesce(sum(payable_cents), 0) AS spent FROM orders WHERE user_id = ? AND status BETWEEN 1 AND 6',
-      )
-      .get(user.id) as { spent: number }
-    const grade = gradeOf(grades, spent)
+    const grade = gradeOf(grades, paidSpending(db, user.id))
     return ok({
       info: {
         vip_id: grade.vipId,
