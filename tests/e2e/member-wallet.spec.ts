@@ -38,10 +38,10 @@ test('should show the lower balance and a "会员消费" record that opens the o
 test('should list records with the order number only for order kinds, and page to the end', async ({ page, shop }) => {
   await signIn(page, shop)
   const add = shop.db.prepare(
-    'INSERT INTO wallet_records (user_id, amount_cents, change_type, order_sn, created_at) VALUES (1, ?, ?, ?, ?)',
+    'INSERT INTO wallet_records (user_id, amount_cents, change_type, remark, order_sn, created_at) VALUES (1, ?, ?, ?, ?, ?)',
   )
-  for (let i = 0; i < 22; i++) add.run(100, '余额充值', '', 1000 + i)
-  add.run(-100, '订单退款', '', 5000)
+  for (let i = 0; i < 22; i++) add.run(100, '余额充值', '余额充值', '', 1000 + i)
+  add.run(-100, '订单退款', '退款冲正', '', 5000)
   const total = (shop.db.prepare('SELECT count(*) AS n FROM wallet_records WHERE user_id = 1').get() as { n: number }).n
   await page.goto(`/#${WALLET}`)
   const wallet = routeOf(page, WALLET)
@@ -52,7 +52,7 @@ test('should list records with the order number only for order kinds, and page t
   await expect(wallet.getByText('— 没有更多了 —')).toBeVisible()
   // a recharge has no order line; an order kind without a number shows the label and opens nothing
   await expect(records.filter({ hasText: '余额充值' }).first().locator('.wallet-order')).toHaveCount(0)
-  const orphan = records.filter({ hasText: '订单退款退回余额' }).filter({ hasText: '-1.00' })
+  const orphan = records.filter({ hasText: '退款冲正' })
   await expect(orphan.locator('.wallet-order')).toHaveText('订单号：')
   expect(calls(shop, 'getwalletmx').map((c) => c.fields.page)).toEqual(['1', '2'])
 })
