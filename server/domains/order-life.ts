@@ -764,7 +764,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     serial++
     const id = Number(
       addOrder.run(
-        `DM${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
+        `GD${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
         me,
         o.status,
         goodsCents,

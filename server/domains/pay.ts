@@ -10,6 +10,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api, CoreContext, Db } from '../app.ts'
 import { fail, ok, toYuan, tx, verifySecret } from '../app.ts'
 import { Refusal, refusedIn } from './checkout.ts'
+import { pointsBalance } from './points.ts'
 
 export const migrations = [
   `
@@ -247,8 +248,8 @@ function registerSandbox(api: Api): void {
 }
 
 export function register(api: Api): void {
-  api.endpoint('getwallet', { auth: true }, ({ user }) =>
-    ok({ user_money: toYuan(user.balance_cents), score: user.points }),
+  api.endpoint('getwallet', { auth: true }, ({ user, db }) =>
+    ok({ user_money: toYuan(user.balance_cents), score: pointsBalance(db, user.id) }),
   )
 
   api.endpoint('isSetPayPassword', { auth: true }, ({ user }) => ok({ res: !!user.pay_password_hash }))
