@@ -1,5 +1,6 @@
 /** The paging habit of list pages, written once: every list answers the paging control the same way. */
 import type { PagingControl, PagingPage } from '../kit/PagingList.vue'
+import type { CallResult } from './call'
 import type { HttpResult } from './http'
 import { isOk } from './types'
 
@@ -39,4 +40,23 @@ export async function loadPage<T>(
   } catch {
     if (!list || list.isCurrent(page)) list?.endErr(page)
   }
+}
+
+/** `loadPage` for a typed call (`api.get` / `api.post`): the same answers to the control. */
+export async function loadCallPage<T>(
+  list: PagingControl | undefined,
+  page: PagingPage,
+  send: () => Promise<CallResult<unknown>>,
+  append: (rows: T[]) => void,
+  read: (data: unknown) => PageReply<T> = pagedListOf,
+): Promise<void> {
+  const res = await send()
+  if (list && !list.isCurrent(page)) return
+  if (res.kind !== 'ok') {
+    list?.endErr(page)
+    return
+  }
+  const { rows, pageCount } = read(res.data)
+  append(rows)
+  list?.endByPage(rows.length, pageCount, page)
 }

@@ -5,9 +5,9 @@
  */
 import type { EndpointKey } from '../api-url'
 import type { MemberReplies } from './member'
+import type { PointsReplies } from './points'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiReplies extends MemberReplies {}
+export interface ApiReplies extends MemberReplies, PointsReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
