@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Shop } from './fixtures'
+import { API_URL } from '../../src/shell/api-url.ts'
 import { answer, calls, pageOf, signIn } from './orders-helpers'
 
 const POINTS = '/pages/my/Count/index'
@@ -325,5 +326,29 @@ test.describe('points programme', () => {
     await expect(rules).toContainText('如何获得积分')
     await expect(rules.locator('img')).toHaveAttribute('style', /max-width: 100%/)
     await expectPicturesLoaded(rules)
+  })
+
+  test('should clean the rules of active content before fitting their pictures', async ({ page, shop }) => {
+    await signIn(page, shop)
+    const content =
+      '<p>规则</p><IMG src="/tesk-boot/banner/1.svg"><a title="<img onmouseover=window.hit=1 x=">链接</a>' +
+      '<img src="/tesk-boot/banner/2.svg" onerror="window.hit=2"><script>window.hit=3</script>'
+    await page.route(`**/api/${API_URL.get_rule}`, (route) =>
+      route.fulfill({ json: { code: 1, msg: '', data: { content } } }),
+    )
+    await page.goto('/#/pages/my/Count/rule/index')
+    const rules = pageOf(page, '/pages/my/Count/rule/index').locator('.kit-rich-text')
+    await expect(rules.locator('a')).toHaveText('链接')
+    await expect(rules.locator('img')).toHaveCount(2)
+    for (const img of await rules.locator('img').all()) await expect(img).toHaveAttribute('style', 'max-width: 100%;')
+    await rules.locator('a').hover()
+    const handlers = await rules.evaluate((box) =>
+      [...box.querySelectorAll('*')]
+        .flatMap((el) => [...el.attributes].map((a) => a.name))
+        .filter((n) => n.startsWith('on')),
+    )
+    expect(handlers).toEqual([])
+    await expect(rules.locator('script')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
   })
 })
