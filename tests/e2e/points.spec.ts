@@ -235,13 +235,13 @@ test.describe('points programme', () => {
     await points.getByText('兑换记录').click()
     const card = points.locator(`.order-card[data-sn="${sn}"]`)
     await expect(card).toContainText('待收货')
-    await expect(card.getByRole('button')).toHaveText(['订单详情', '确认收货'])
+    await expect(card.locator('.order-button')).toHaveText(['订单详情', '确认收货'])
     await card.getByRole('button', { name: '确认收货' }).click()
     await expect(page.getByRole('dialog')).toContainText('确定确认收货吗?')
     await answer(page)
     await expect(page.locator('.kit-toast')).toHaveText('确认收货成功')
     await expect(card).toContainText('已完成')
-    await expect(card.getByRole('button')).toHaveText(['订单详情'])
+    await expect(card.locator('.order-button')).toHaveText(['订单详情'])
 
     // another shipped order, confirmed on its detail page
     shop.db.prepare('UPDATE points_orders SET status = 2 WHERE order_sn != ?').run(sn)
