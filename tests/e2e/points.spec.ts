@@ -351,4 +351,38 @@ test.describe('points programme', () => {
     await expect(rules.locator('script')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
   })
+
+  const failing: [string, string, string, (shop: Shop) => string][] = [
+    ['the points page', 'getwallet', '.points-balance', () => POINTS],
+    ['the mall', 'IntegralClassify', '.mall-goods', () => MALL],
+    ['a points goods', 'count_detail', '.pgoods-name', (shop) => `${GOODS}?ids=${goodsNamed(shop, '冰桶').id}`],
+    [
+      'the confirmation',
+      'get_order_info',
+      '.porder-bar',
+      (shop) => `${CONFIRM}?goods_id=${goodsNamed(shop, '冰桶').id}`,
+    ],
+    [
+      'a points order',
+      'get_order_detail',
+      '.porder-detail-status',
+      (shop) =>
+        `${DETAIL}?order_type=4&ordersn=${(shop.db.prepare('SELECT order_sn FROM points_orders LIMIT 1').get() as { order_sn: string }).order_sn}`,
+    ],
+    ['the rules', 'get_rule', '.kit-rich-text h3', () => '/pages/my/Count/rule/index'],
+  ]
+  for (const [name, key, shown, to] of failing) {
+    test(`should offer a retry when ${name} cannot be loaded`, async ({ page, shop }) => {
+      await signIn(page, shop)
+      shop.setFault(key, { status: 500 })
+      const target = to(shop)
+      await page.goto(`/#${target}`)
+      const frame = pageOf(page, target.split('?')[0]!)
+      await expect(frame.getByRole('alert')).toContainText('加载失败，请检查网络后重试')
+      shop.setFault(key, null)
+      await frame.getByRole('button', { name: '重新加载' }).click()
+      await expect(frame.locator(shown).first()).not.toBeEmpty()
+      await expect(frame.getByRole('alert')).toHaveCount(0)
+    })
+  }
 })

@@ -75,3 +75,6 @@ export function quoteAddress(address: unknown): Address | null {
 export function idText(id: unknown): string {
   return id === undefined || id === null ? '' : String(id)
 }
+
+/** What a load overtaken by a later one answers its page-load: nothing to show, no failure either. */
+export const OVERTAKEN = { kind: 'refused', code: '', msg: '', data: null } as const
