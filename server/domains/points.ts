@@ -11,13 +11,26 @@
  *   1 awaiting shipment -> 2 shipped (the shop) -> 3 by receive_order
  */
 import { randomInt } from 'node:crypto'
-import { fail, ok, pagedList, tx, type Api, type Db, type Envelope, type Fields, type SeedContext } from '../app.ts'
+import {
+  fail,
+  ok,
+  pagedList,
+  setPoints,
+  tx,
+  type Api,
+  type Db,
+  type Envelope,
+  type Fields,
+  type SeedContext,
+} from '../app.ts'
 import type { UserRow } from '../app.ts'
-import { addressOf } from './addresses.ts'
+import { charCount, positiveId, textOf } from '../fields.ts'
+import { addressOf, ownAddress, preferredAddress } from './addresses.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { timeText } from './order-life.ts'
+import { pageOfOwnOrders } from './orders.ts'
 
-export const after = ['order-life', 'addresses']
+export const after = ['order-life', 'addresses', 'orders']
 
 export const migrations = [
   `
@@ -123,7 +136,7 @@ export function addPoints(
     `INSERT INTO points_ledger (user_id, change, before_score, after_score, remark, order_no, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(entry.userId, entry.change, before, after, entry.remark, entry.orderNo ?? '', entry.at)
-  db.prepare('UPDATE users SET points = ? WHERE id = ?').run(after, entry.userId)
+  setPoints(db, entry.userId, after)
   return { before, after }
 }
 
@@ -276,25 +289,24 @@ interface PointsGoodsRow {
 }
 
 function goodsOnSale(db: Db, id: unknown): PointsGoodsRow | null {
-  const text = typeof id === 'string' || typeof id === 'number' ? String(id).trim() : ''
-  if (!/^\d{1,12}$/.test(text)) return null
+  const n = positiveId(typeof id === 'number' ? String(id) : typeof id === 'string' ? id : undefined)
+  if (n === null) return null
   return (
-    (db.prepare('SELECT * FROM points_goods WHERE id = ? AND is_on_sale = 1').get(Number(text)) as
-      PointsGoodsRow | undefined) ?? null
+    (db.prepare('SELECT * FROM points_goods WHERE id = ? AND is_on_sale = 1').get(n) as PointsGoodsRow | undefined) ??
+    null
   )
 }
 
 function mallPage(db: Db, fields: Fields): Envelope {
-  const cid = (fields.cid ?? '').trim()
-  if (!/^\d{1,12}$/.test(cid) || !db.prepare('SELECT 1 FROM points_categories WHERE id = ?').get(Number(cid)))
-    return fail('分类不存在')
+  const cid = positiveId(fields.cid)
+  if (cid === null || !db.prepare('SELECT 1 FROM points_categories WHERE id = ?').get(cid)) return fail('分类不存在')
   const { size, offset } = pageFields(fields.p, fields.size, MALL_PAGE_SIZE)
   const rows = db
     .prepare(
       `SELECT id, name, thumb, integral FROM points_goods WHERE category_id = ? AND is_on_sale = 1
        ORDER BY sort, id LIMIT ? OFFSET ?`,
     )
-    .all(Number(cid), size, offset)
+    .all(cid, size, offset)
   return ok({ list: rows })
 }
 
@@ -317,17 +329,9 @@ function goodsDetail(g: PointsGoodsRow) {
   }
 }
 
+/** One of the customer's own addresses by an id that came from outside (a field, or a value in a JSON text). */
 function ownAddressRow(db: Db, userId: number, id: unknown) {
-  const text = typeof id === 'string' || typeof id === 'number' ? String(id).trim() : ''
-  if (!/^\d{1,12}$/.test(text)) return undefined
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(text), userId) as
-    Parameters<typeof addressOf>[0] | undefined
-}
-
-function defaultAddressRow(db: Db, userId: number) {
-  return db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1')
-    .get(userId) as Parameters<typeof addressOf>[0] | undefined
+  return typeof id === 'string' || typeof id === 'number' ? ownAddress(db, userId, String(id)) : undefined
 }
 
 function quote(db: Db, user: UserRow, fields: Fields, now: number): Envelope {
@@ -335,8 +339,8 @@ function quote(db: Db, user: UserRow, fields: Fields, now: number): Envelope {
   if (!goods) return fail('商品不存在或已下架')
   const number = Number(fields.number ?? '1')
   if (!Number.isSafeInteger(number) || number < 1 || number > MAX_NUMBER) return fail('兑换数量不正确')
-  const asked = (fields.address_id ?? '').trim()
-  const address = asked ? ownAddressRow(db, user.id, asked) : defaultAddressRow(db, user.id)
+  const asked = textOf(fields.address_id)
+  const address = asked ? ownAddressRow(db, user.id, asked) : preferredAddress(db, user.id)
   if (asked && !address) return fail('收货地址不存在')
   const quoteId = Number(
     db
@@ -368,7 +372,7 @@ function quoteIds(text: string | undefined): { quoteId: unknown; goodsId: unknow
 }
 
 function exchange(db: Db, user: UserRow, fields: Fields, now: number): Envelope {
-  if ((fields.order_type ?? '').trim() !== '4') return fail('订单类型不正确')
+  if (textOf(fields.order_type) !== '4') return fail('订单类型不正确')
   const ids = quoteIds(fields.order_info)
   if (!ids) return fail('订单信息不正确')
   const quoteId = Number(ids.quoteId)
@@ -378,8 +382,8 @@ function exchange(db: Db, user: UserRow, fields: Fields, now: number): Envelope 
     : undefined
   if (!q || String(ids.goodsId) !== String(q.goods_id)) return fail('订单信息已失效，请重新下单')
   if (q.order_id !== null) return fail('该订单已提交，请勿重复兑换')
-  const remark = (fields.remark ?? '').trim()
-  if ([...remark].length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}个字`)
+  const remark = textOf(fields.remark)
+  if (charCount(remark) > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}个字`)
   const goods = goodsOnSale(db, q.goods_id)
   if (!goods) return fail('商品不存在或已下架')
   const address = ownAddressRow(db, user.id, ids.addressId)
@@ -460,7 +464,7 @@ export function register(api: Api): void {
 
   // the order pages' endpoints answer points orders here; shop orders go on to their own module
   api.extend('get_order_detail', ({ fields, user, db }) => {
-    if ((fields.order_type ?? '').trim() !== '4') return undefined
+    if (textOf(fields.order_type) !== '4') return undefined
     const order = user ? ownPointsOrder(db, user.id, fields.order_sn) : null
     return order ? ok(orderDetail(order)) : fail('订单不存在')
   })
@@ -576,15 +580,14 @@ function seedHistory(db: Db, ctx: SeedContext): void {
   const day = 86400
   const target = (db.prepare('SELECT points FROM users WHERE id = ?').get(me) as { points: number } | undefined)?.points
   if (target === undefined) return
-  const paid = db
-    .prepare(
-      `SELECT order_sn, payable_cents, paid_at FROM orders
-       WHERE user_id = ? AND paid_at IS NOT NULL AND status >= 1 ORDER BY paid_at, id`,
-    )
-    .all(me) as { order_sn: string; payable_cents: number; paid_at: number }[]
-  const earned = paid.map((o) => ({ ...o, points: Math.floor(o.payable_cents / 1000) })).filter((o) => o.points > 0)
+  const paid = pageOfOwnOrders(db, me, [1, 2, 3, 4, 5, 6], 1000, 0)
+    .rows.filter((o) => o.paid_at !== null)
+    .sort((a, b) => a.paid_at! - b.paid_at! || a.id - b.id)
+  const earned = paid
+    .map((o) => ({ order_sn: o.order_sn, paid_at: o.paid_at!, points: Math.floor(o.payable_cents / 1000) }))
+    .filter((o) => o.points > 0)
 
-  const address = defaultAddressRow(db, me)
+  const address = preferredAddress(db, me)
   const goods = db
     .prepare('SELECT * FROM points_goods WHERE stock > 0 ORDER BY integral, id LIMIT 3')
     .all() as PointsGoodsRow[]
@@ -629,6 +632,6 @@ function seedHistory(db: Db, ctx: SeedContext): void {
     entries.push({ change: -e.g.integral, remark: '积分兑换商品', orderNo: sn, at: e.at })
   }
   entries.sort((a, b) => a.at - b.at)
-  db.prepare('UPDATE users SET points = 0 WHERE id = ?').run(me)
+  setPoints(db, me, 0)
   for (const e of entries) addPoints(db, { userId: me, ...e })
 }
