@@ -15,6 +15,7 @@ import PointsMall from './count_shops.vue'
 import PointsGoods from './count_detail.vue'
 import PointsConfirm from './count_order.vue'
 import PointsOrderDetail from './order_details.vue'
+import PointsLedger from './count_mx.vue'
 
 type Reply = { code: number | string; msg?: string; data?: unknown } | 'http-failure'
 type Handler = (fields: Record<string, unknown>) => Reply | Promise<Reply>
@@ -134,6 +135,19 @@ describe('the points page', () => {
     events.emit('update', { msg })
     await flushPromises()
     expect(shop.of('count_ordermx')).toHaveLength(loads)
+  })
+})
+
+describe('the stand-alone ledger', () => {
+  it('should ask for its pages by number alone and show no order line', async () => {
+    const shop = fakeShop({
+      count_ordermx: () => ok({ data: [{ ...ledger(1)[0], order_no: 'GD1' }], last_page: 1 }),
+    })
+    open(PointsLedger)
+    await flushPromises()
+    expect(shop.of('count_ordermx').map((c) => c.fields)).toEqual([{ page: 1 }])
+    expect(wrapper!.findAll('.ledger-row')).toHaveLength(1)
+    expect(wrapper!.find('.ledger-row-order').exists()).toBe(false)
   })
 })
 
