@@ -6,8 +6,9 @@
 import type { EndpointKey } from '../api-url'
 import type { MemberReplies } from './member'
 import type { PointsReplies } from './points'
+import type { StorefrontReplies } from './storefront-more'
 
-export interface ApiReplies extends MemberReplies, PointsReplies {}
+export interface ApiReplies extends MemberReplies, PointsReplies, StorefrontReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
