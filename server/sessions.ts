@@ -139,6 +139,21 @@ export function setPasswordHash(db: Db, userId: number, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
 }
 
+/** Stores a new pay password hash. */
+export function setPayPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+/** Moves the account to another phone number (the caller has checked that no other account has it). */
+export function setMobile(db: Db, userId: number, mobile: string): void {
+  db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
+}
+
+/** The nickname and avatar the customer shows. */
+export function setProfile(db: Db, userId: number, nickname: string, headImg: string): void {
+  db.prepare('UPDATE users SET nickname = ?, head_img = ? WHERE id = ?').run(nickname, headImg, userId)
+}
+
 /** Takes money from the wallet balance; false (and nothing taken) when the balance is short. */
 export function debitBalance(db: Db, userId: number, cents: number): boolean {
   return (
@@ -151,6 +166,11 @@ export function debitBalance(db: Db, userId: number, cents: number): boolean {
 /** Puts money into the wallet balance. */
 export function creditBalance(db: Db, userId: number, cents: number): void {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
+}
+
+/** Writes the points balance the points ledger adds up to. */
+export function setPoints(db: Db, userId: number, points: number): void {
+  db.prepare('UPDATE users SET points = ? WHERE id = ?').run(points, userId)
 }
 
 /** The push id of the customer's device and its system (1 Android, 2 iOS). */

@@ -4,10 +4,13 @@
  * without a type yet answers `unknown`, so a page must look before it reads.
  */
 import type { EndpointKey } from '../api-url'
+import type { AccountReplies } from './account'
 import type { MemberReplies } from './member'
 import type { PartnerReplies } from './partner'
+import type { PointsReplies } from './points'
+import type { StorefrontReplies } from './storefront-more'
 
-export interface ApiReplies extends MemberReplies, PartnerReplies {}
+export interface ApiReplies extends AccountReplies, MemberReplies, PartnerReplies, PointsReplies, StorefrontReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
