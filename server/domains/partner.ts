@@ -577,7 +577,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     const lines = [goods[serial % goods.length]!, goods[(serial + 2) % goods.length]!].slice(0, 1 + (serial % 2))
     const nums = lines.map(() => 1 + Math.floor(rng() * 3))
     const cents = lines.reduce((sum, g, i) => sum + g.shop_price_cents * nums[i]!, 0)
-    const sn = `FX${String(at)}${String(serial++).padStart(4, '0')}`
+    const sn = `GD${String(at)}${String(serial++).padStart(4, '0')}`
     const id = insertOrder(
       db,
       {

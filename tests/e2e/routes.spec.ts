@@ -16,9 +16,8 @@ const TABLE: RouteCheck[] = ROUTES.map((r) => {
   return { path: r.path, title: drawsTitle ? w.title! : null }
 })
 
-// Fixed until the last pages of the storefront, account, member and points programme land: their routes
-// still open the placeholder, and the test names them.
-test.fixme('should open each of the 85 routes on its own page with its title', async ({ page, shop, context }) => {
+// The placeholder and a wrong title are collected over the whole table, so a failure names every such route.
+test('should open each of the 85 routes on its own page with its title', async ({ page, shop, context }) => {
   test.setTimeout(240_000)
   expect(TABLE).toHaveLength(85)
   await holdCouponsBack(page)
