@@ -171,12 +171,13 @@ describe('the cart tab', () => {
     vi.useFakeTimers()
     const c = cart()
     await c.show()
-    let answerEdit: (v: unknown) => void = () => undefined
-    let answerList: (v: unknown) => void = () => undefined
+    type Reply = { data: Answer; statusCode: number }
+    let answerEdit: (v: Reply) => void = () => undefined
+    let answerList: (v: Reply) => void = () => undefined
     const fallback = c.post.getMockImplementation()!
     c.post.mockImplementation(async (url: string, fields?: Record<string, unknown>) => {
-      if (url === AppGlobals.API_URL.editCartNumber) return new Promise((r) => (answerEdit = r))
-      if (url === AppGlobals.API_URL.getCartList) return new Promise((r) => (answerList = r))
+      if (url === AppGlobals.API_URL.editCartNumber) return new Promise<Reply>((r) => (answerEdit = r))
+      if (url === AppGlobals.API_URL.getCartList) return new Promise<Reply>((r) => (answerList = r))
       return fallback(url, fields)
     })
     // a list asked for before the edit answers after it with the old quantity
