@@ -169,7 +169,13 @@ async function buildApp(parts: {
   registry.finish()
   app.route({ method: ['GET', 'POST'], url: '/api/*', handler: (req, reply) => registry.unknown(req, reply) })
 
-  await registerImages(app, ctx.uploadsDir)
+  await registerImages(app, ctx.uploadsDir, (kind, name) => {
+    for (const m of modules) {
+      const found = m.pictures?.(db, kind, name)
+      if (found) return found
+    }
+    return null
+  })
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', dotfiles: 'deny' })
   app.setNotFoundHandler((req, reply) => {
     const unbuilt = req.url === '/' && !existsSync(join(distDir, 'index.html'))
