@@ -38,7 +38,7 @@ export { ok, fail, HttpError, type Envelope } from './envelope.ts'
 export type { Api, CoreContext, Extension, Fields, Handler, HandlerContext } from './api.ts'
 export type { DomainModule, SeedContext } from './modules.ts'
 export { tx, type Db } from './db.ts'
-export { toCents, toYuan } from './money.ts'
+export { shareCents, toCents, toYuan } from './money.ts'
 export { pageOf, pagedList } from './paging.ts'
 export { hashSecret, verifySecret } from './secrets.ts'
 export {

@@ -468,6 +468,12 @@ const FILLER_NAMES: [number, string, number][] = [
   [21, '梅洛干红', 7800],
 ]
 
+/** A SKU's market price: the goods's own at the goods's price, else at the goods's ratio (whole yuan). */
+function marketOf(g: SeedGoods, price: number): number {
+  if (price === g.price) return g.market
+  return Math.round((price * g.market) / g.price / 100) * 100
+}
+
 const LABELS = ['包邮', '热销，包邮', '', '新品', '限时特价，包邮', '']
 
 export function seed(db: Db, ctx: SeedContext): void {
@@ -524,8 +530,8 @@ export function seed(db: Db, ctx: SeedContext): void {
         },
       ]
       g.skus = [
-        { ids: [base], price, stock: 30 },
-        { ids: [base + 1], price: price + 2000, stock: 10 },
+        { ids: [base], price, market: g.market, stock: 30 },
+        { ids: [base + 1], price: price + 2000, market: Math.round(((price + 2000) * 1.3) / 100) * 100, stock: 10 },
       ]
     }
     all.push(g)
@@ -574,7 +580,7 @@ export function seed(db: Db, ctx: SeedContext): void {
         s.ids.join('_'),
         s.ids.map((id) => names.get(id)).join(';'),
         s.price,
-        s.market ?? Math.round(s.price * 1.25),
+        s.market ?? marketOf(g, s.price),
         s.stock,
         s.status ?? 1,
         si,
