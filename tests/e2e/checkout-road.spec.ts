@@ -130,8 +130,10 @@ test.describe('with the browser set to UTC', () => {
   test.use({ timezoneId: 'UTC' })
 
   test("should offer the shop's slots of China time and have the first one taken", async ({ page, shop }) => {
-    // 09:30 in UTC is 17:30 in the shop: today is over there, tomorrow starts at 09:00 on the shop's next day
-    const moment = new Date('2027-03-10T09:30:00Z')
+    // 09:30 in UTC tomorrow is 17:30 in the shop: that day is over there, and the next starts at 09:00
+    const d = new Date()
+    const moment = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1, 9, 30))
+    const shopNext = new Date(moment.getTime() + 86400000).toISOString().slice(0, 10)
     shop.server.ctx.now = () => Math.floor(moment.getTime() / 1000)
     await page.clock.setFixedTime(moment)
     const before = lastOrderId(shop)
@@ -141,11 +143,11 @@ test.describe('with the browser set to UTC', () => {
     const confirm = routeOf(page, CONFIRM)
     await confirm.locator('[data-row="slot"]').click()
     const options = page.locator('.van-picker-column__item')
-    await expect(options.first()).toHaveText('2027-03-11 (09:00 ~ 11:00)')
+    await expect(options.first()).toHaveText(`${shopNext} (09:00 ~ 11:00)`)
     await expect(options).toHaveCount(6)
     await page.locator('.van-picker__confirm').click()
     await confirm.getByRole('button', { name: '去付款' }).click()
     await expect(routeOf(page, GOPAY)).toBeVisible()
-    expect(ordersSince(shop, before)).toMatchObject([{ send_type: 2, send_time: '2027-03-11 (09:00 ~ 11:00)' }])
+    expect(ordersSince(shop, before)).toMatchObject([{ send_type: 2, send_time: `${shopNext} (09:00 ~ 11:00)` }])
   })
 })

@@ -212,7 +212,8 @@ test.describe('home tab: blocks and lists', () => {
     await home.getByRole('tab', { name: '销量' }).click()
     await home.getByRole('tab', { name: '价格' }).click()
     const last = () => requestsOf(shop, 'getHotslist').at(-1)!.fields
-    expect(last()).toMatchObject({ page: '1', field: 'shop_price', type: 'desc' })
+    // the request is logged when the shop reads it
+    await expect.poll(last).toMatchObject({ page: '1', field: 'shop_price', type: 'desc' })
     await expect(cards.first()).toContainText('酱香典藏15')
     // the late answer of the sales sort arrives and is dropped
     await page.waitForTimeout(1800)
@@ -322,12 +323,12 @@ test.describe('home tab and the session', () => {
     await page.goto('/')
     const home = pageOf(page, HOME)
     await expect(home.locator('.hh-hint')).toHaveText('酱香')
-    await page.locator('.kit-tabbar').getByRole('tab', { name: '我的' }).click()
+    await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
     const my = pageOf(page, '/pages/tabbar/my/index')
     await my.getByText('退出登录').click()
     await confirmDialog(page).getByText('确定').click()
     await expect(my.getByText('登录/注册')).toBeVisible()
-    await page.locator('.kit-tabbar').getByRole('tab', { name: '首页' }).click()
+    await page.locator('.kit-tabbar').getByRole('button', { name: '首页' }).click()
     await expect(home.locator('.hh-hint')).toHaveText('')
     const last = requestsOf(shop, 'getSearchHistory').at(-1)!
     expect(last.hasToken).toBe(false)

@@ -194,7 +194,7 @@ test.describe('product page and the session', () => {
     const login = pageOf(page, '/pages/my/login/login')
     await login.getByPlaceholder('请输入手机号').fill('13800138000')
     await login.getByPlaceholder('请输入密码(6-12位数字及字母)').fill('dalmora123')
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(login).toHaveCount(0)
     await expect(d.getByRole('button', { name: '已收藏' })).toBeVisible()
     expect(requestsOf(shop, 'shopdetails').at(-1)!.fields).toEqual({ goods_id: '7', user_id: '1' })
