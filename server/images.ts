@@ -205,7 +205,7 @@ function couponSvg(t: PictureText, w: number, h0: number): string {
   const money = t.money ?? ''
   return (
     `<rect width="${w}" height="${h0}" rx="36" fill="#e13838"/>` +
-    text(w / 2, 110, 52, '#fff3c4', '新人专享礼') +
+    text(w / 2, 110, 52, '#fff3c4', '送你一张好券') +
     text(w / 2, 160, 28, '#ffd9d9', '下单立减 · 限时领取') +
     `<rect x="60" y="210" width="${w - 120}" height="300" rx="20" fill="#fff8ec"/>` +
     `<path d="M60 400 h${w - 120}" stroke="#f0c9a0" stroke-width="3" stroke-dasharray="12 10"/>` +
@@ -302,9 +302,15 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
       body = goodsSvg(name, described, w, h0)
       break
     case 'banner':
-    case 'topic':
       body = bannerSvg(t, w, h0, seed)
       break
+    case 'topic': {
+      // the home tiles: a tall one on the left, two low ones on the right
+      const tile = TILE_SIZES[name]
+      if (tile) return svg(tile[0], tile[1], tileSvg(t, tile[0], tile[1], seed))
+      body = bannerSvg(t, w, h0, seed)
+      break
+    }
     case 'icon':
       body = iconSvg(t, w, h0, seed)
       break
@@ -323,7 +329,32 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
     default:
       body = plainSvg(t, w, h0, seed, t.form)
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h0}" viewBox="0 0 ${w} ${h0}">${body}</svg>`
+  return svg(w, h0, body)
+}
+
+function svg(w: number, h: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+}
+
+const TILE_SIZES: Record<string, [number, number]> = { tile1: [340, 360], tile2: [340, 172], tile3: [340, 172] }
+
+function tileSvg(t: PictureText, w: number, h0: number, seed: string): string {
+  const h = hue(seed)
+  const tall = h0 > w
+  const title = t.title
+  const note = t.note ?? ''
+  const size = fit(title, w * 0.86, tall ? 40 : 32)
+  const art = (scale: number, x: number, y: number) =>
+    `<g transform="translate(${x} ${y}) scale(${scale})">${goodsShape(t.form ?? 'baijiu', h)}</g>`
+  return (
+    `<rect width="${w}" height="${h0}" fill="hsl(${(h % 30) + 5}, 85%, 95%)"/>` +
+    `<circle cx="${w * 0.85}" cy="${h0 * 0.85}" r="${h0 * 0.45}" fill="hsl(${(h % 30) + 5}, 85%, 88%)"/>` +
+    `<text x="20" y="${tall ? 56 : 48}" ${FONT} font-size="${size}" font-weight="bold" fill="#b3262e">${esc(title)}</text>` +
+    (note
+      ? `<text x="20" y="${tall ? 96 : 82}" ${FONT} font-size="${fit(note, w * 0.6, tall ? 22 : 18)}" fill="#8a4b1c">${esc(note)}</text>`
+      : '') +
+    (tall ? art(0.62, w / 2 - 124, h0 - 250) : art(0.36, w - 150, h0 - 146))
+  )
 }
 
 const FAVICON =
