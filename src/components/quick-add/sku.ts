@@ -22,20 +22,8 @@ export interface Sku {
 
 export type SkuMap = Record<string, Sku>
 
-/** A goods card as the lists show it; `goodsLabel` is added by the page. */
-export interface GoodsSummary {
-  id: number | string
-  name: string
-  thumb: string
-  shop_price: number | string
-  market_price?: number | string
-  good_bl?: string
-  goods_label?: string
-  is_new_exclusive?: number | string
-  is_spec?: number | string
-  goodsLabel?: string[]
-  [key: string]: unknown
-}
+export type { GoodsSummary } from '@/shell/replies/storefront-more'
+import type { GoodsSummary } from '@/shell/replies/storefront-more'
 
 const INDEX_MAX = 2 ** 32 - 2
 

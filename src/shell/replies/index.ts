@@ -4,10 +4,11 @@
  * without a type yet answers `unknown`, so a page must look before it reads.
  */
 import type { EndpointKey } from '../api-url'
+import type { AccountReplies } from './account'
 import type { MemberReplies } from './member'
+import type { StorefrontReplies } from './storefront-more'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiReplies extends MemberReplies {}
+export interface ApiReplies extends AccountReplies, MemberReplies, StorefrontReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown

@@ -1,0 +1,15 @@
+/** Replies of the account pages: the user record, the agreement and the about articles. */
+import type { UserRecord } from '../types'
+
+/** An about article: its body is HTML. */
+export interface AboutArticle {
+  title?: string
+  body: string
+}
+
+export interface AccountReplies {
+  getinfor: UserRecord
+  /** The agreement as plain text with line breaks. */
+  get_agreement: string
+  getAboutUs: AboutArticle
+}
