@@ -20,7 +20,7 @@ export async function startSignedIn(
   })
   const { data } = (await res.json()) as { data: { userinfo: { user_token: string } } }
   await page.addInitScript((user) => {
-    if (window !== window.top || sessionStorage.getItem('seeded')) return
+    if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('TAVO_USER_TOKEN', JSON.stringify(user.user_token))
     localStorage.setItem('TAVO_USER_INFO', JSON.stringify(user))

@@ -34,9 +34,12 @@ export interface Shop {
    * fragment of the URL, or (without `where`) any URL.
    */
   expectStatus(status: number, where?: string): void
+  /** Declares a picture (a fragment of its URL) that the test means not to load. */
+  expectBrokenImage(where: string): void
 }
 
 interface Declared {
+  /** An HTTP status, or 0 for a picture that is meant not to load. */
   status: number
   where: string
 }
@@ -65,7 +68,8 @@ function watchPage(page: Page, declared: readonly Declared[]): () => Promise<str
   page.on('requestfailed', (req) => {
     const why = req.failure()?.errorText ?? ''
     // a picture left behind by a page that closes is aborted, not broken
-    if (req.resourceType() === 'image' && !why.includes('ERR_ABORTED'))
+    const meant = declared.some((d) => d.status === 0 && req.url().includes(d.where))
+    if (req.resourceType() === 'image' && !why.includes('ERR_ABORTED') && !meant)
       problems.push(`image failed: ${req.url()} ${why}`)
   })
   return async () => {
@@ -76,8 +80,22 @@ function watchPage(page: Page, declared: readonly Declared[]): () => Promise<str
           .map((img) => img.currentSrc),
       )
       .catch(() => [] as string[])
-    return [...problems, ...broken.map((src) => `broken image: ${src}`)]
+    const unsaid = broken.filter((src) => !declared.some((d) => d.status === 0 && src.includes(d.where)))
+    return [...problems, ...unsaid.map((src) => `broken image: ${src}`)]
   }
+}
+
+/**
+ * The tests' init scripts seed the app's storage: they run in the app's own window only, not on about:blank
+ * or in a web view's frame of another site, where storage is out of reach and reading it throws.
+ */
+function appWindowOnly(page: Page): void {
+  const add = page.addInitScript.bind(page)
+  page.addInitScript = ((script: unknown, arg?: unknown) => {
+    if (typeof script !== 'function') return add(script as Parameters<Page['addInitScript']>[0], arg)
+    const call = `(${script.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`
+    return add({ content: `if (window === window.top && /^https?:$/.test(location.protocol)) ${call}` })
+  }) as Page['addInitScript']
 }
 
 function failOnProblems(problems: string[], info: TestInfo): void {
@@ -114,10 +132,14 @@ export const test = base.extend<{ shop: Shop; declared: Declared[] }>({
       expectStatus: (status, where = '') => {
         declared.push({ status, where })
       },
+      expectBrokenImage: (where) => {
+        declared.push({ status: 0, where })
+      },
     })
     await server.close()
   },
   page: async ({ page, declared }, use, info) => {
+    appWindowOnly(page)
     const problems = watchPage(page, declared)
     await use(page)
     failOnProblems(await problems(), info)

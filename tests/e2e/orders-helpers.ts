@@ -15,8 +15,6 @@ export async function signIn(page: Page, shop: Shop, mobile = DEMO.mobile, passw
   const info = ((await res.json()) as { data: { userinfo: { user_token: string } } }).data.userinfo
   await page.addInitScript(
     ([token, user]) => {
-      // the app's own window only: a web view's frame of another site has no storage of ours
-      if (window !== window.top) return
       localStorage.setItem('TAVO_USER_TOKEN', JSON.stringify(token))
       localStorage.setItem('TAVO_USER_INFO', JSON.stringify(user))
     },

@@ -19,8 +19,6 @@ export async function signIn(page: Page, shop: Shop, userId: number = seedIds.de
   const info = userRecord(userById(shop.db, userId)!, token)
   await page.addInitScript(
     ([t, i]) => {
-      // the app's own window only: a web view's frame of another site has no storage of ours
-      if (window !== window.top) return
       localStorage.setItem('TAVO_USER_TOKEN', JSON.stringify(t))
       localStorage.setItem('TAVO_USER_INFO', JSON.stringify(i))
     },
@@ -32,7 +30,6 @@ export async function signIn(page: Page, shop: Shop, userId: number = seedIds.de
 /** Keeps the coupon pop-up of the home tab back for the test (its gate lies a day ahead). */
 export async function holdCouponsBack(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (window !== window.top) return
     localStorage.setItem('TAVO_USER_GET_COUPON_TIME', JSON.stringify(Math.floor(Date.now() / 1000) + 86400))
   })
 }
