@@ -58,6 +58,7 @@ export {
   setPasswordHash,
   setPayPasswordHash,
   setProfile,
+  setPoints,
   userById,
   userByMobile,
   userForToken,

@@ -11,7 +11,7 @@ import { firstLoad } from '@/shell/page-load'
 import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
 import { sendUpdate } from '@/shell/order-moves'
 import { statusOf } from '@/shell/order-status'
-import { PayCountdown } from './pay-countdown'
+import { PayCountdown } from '@/shell/pay-countdown'
 
 export const orderPageMixin = defineComponent({
   data() {

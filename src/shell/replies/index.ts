@@ -6,9 +6,10 @@
 import type { EndpointKey } from '../api-url'
 import type { AccountReplies } from './account'
 import type { MemberReplies } from './member'
+import type { PointsReplies } from './points'
 import type { StorefrontReplies } from './storefront-more'
 
-export interface ApiReplies extends AccountReplies, MemberReplies, StorefrontReplies {}
+export interface ApiReplies extends AccountReplies, MemberReplies, PointsReplies, StorefrontReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
