@@ -16,6 +16,7 @@ import {
   ok,
   pageOf,
   pagedList,
+  shareCents,
   toYuan,
   tx,
   type Api,
@@ -379,8 +380,13 @@ function cancelOrder(db: Db, { user, client }: Caller, fields: Fields, now: numb
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
      VALUES (?, ?, ?, 'refund', ?, ?, ?, ?, 1, ?)`,
   )
-  for (const l of linesOf(db, order.id))
-    add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
+  // each line gets back its part of what was paid (a coupon's discount shared over the lines), never more
+  const lines = linesOf(db, order.id)
+  const back = shareCents(
+    order.payable_cents,
+    lines.map((l) => l.price_cents * l.num),
+  )
+  lines.forEach((l, i) => add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, back[i]!, now))
   restock(db, order)
   // the stand-in refunds at once: a balance payment into the balance, a provider payment on its payment
   refundOrderPayment(db, order, reason, now)
@@ -674,7 +680,8 @@ export function seed(db: Db, ctx: SeedContext): void {
   }) => {
     const lines = o.lines.map(([i, num]) => ({ g: goods[i % goods.length]!, num }))
     const goodsCents = lines.reduce((sum, l) => sum + l.g.price_cents * l.num, 0)
-    const expressCents = o.send_type === 3 ? 1000 : 0
+    // the shop delivers free of charge: no page shows a freight
+    const expressCents = 0
     const coupon = Math.min(o.coupon ?? 0, goodsCents)
     const created = now - o.age
     serial++
