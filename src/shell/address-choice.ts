@@ -5,13 +5,13 @@
  * While it waits, every answer reaches it: a deletion or a refresh, and then still the choice.
  */
 import type { ComponentPublicInstance } from 'vue'
-import * as events from '../kit/events'
+import { appEvents as events } from './app-events'
 import { pageOf } from '../kit/stack'
 import { AppGlobals } from './globals'
 import type { Address, AddressChoice } from './types'
 
 export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index'
-export const CHANGE_ADDRESS = 'changeAddress'
+export const CHANGE_ADDRESS = 'changeAddress' as const
 
 export interface ChooseAddressOptions {
   /** The opener's current `address_id`, so the book can tell it when that address is deleted. */

@@ -1,5 +1,4 @@
 /** The steps the order pages share: a question, an order move posted with its answer shown, the `update` event. */
-import { emit } from '@/kit/events'
 import { setClipboardData } from '@/kit/clipboard'
 import { API_URL, type EndpointKey } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
@@ -29,12 +28,7 @@ export async function orderMove(
   }
 }
 
-export const UPDATE_MSG = '列表页面更新'
-
-/** Tells the open order lists that an order changed. */
-export function sendUpdate(): void {
-  emit('update', { msg: UPDATE_MSG })
-}
+export { sendUpdate, UPDATE_MSG } from './app-events'
 
 /** Copies an order number; the phone says it is copied, the app adds nothing. */
 export function copyText(text: string): void {

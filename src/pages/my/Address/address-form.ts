@@ -1,13 +1,13 @@
 /** What the new-address and edit-address forms share: their fields, the region from the map chooser, saving once. */
 import { defineComponent } from 'vue'
-import * as events from '@/kit/events'
+import { appEvents as events } from '@/shell/app-events'
 import { AppGlobals } from '@/shell/globals'
 import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
 import { PhoneNumberRule } from '@/shell/rules'
 import type { Address } from '@/shell/types'
 
 export const CHOOSER_ROUTE = '/pages/my/choose_address/index'
-const LOCATION_EVENT = 'chooseLocation'
+const LOCATION_EVENT = 'chooseLocation' as const
 
 export const AddressFormState = defineComponent({
   data() {
