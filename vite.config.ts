@@ -63,7 +63,8 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), preloadEntryPage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  // the manifest lets the size check of `npm test` follow the entry page's imports
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
