@@ -4,6 +4,7 @@ import App from './App.vue'
 import PagingList from './kit/PagingList.vue'
 import CustomPopModal from './components/custom-pop-modal.vue'
 import { startStack } from './kit/stack'
+import { vFocusTrap, vTap } from './kit/a11y'
 import { getSystemInfoSync } from './kit/system'
 import { APP_NAME, AppConfig, NETWORK_TIMEOUT, VERSION_CODE_NUMBER, VERSION_NAME } from './app.config'
 import { configureKit } from './kit/config'
@@ -33,6 +34,8 @@ const app = createApp(App)
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
 app.component('PagingList', PagingList)
 app.component('custom-pop-modal', CustomPopModal)
+app.directive('tap', vTap)
+app.directive('focus-trap', vFocusTrap)
 installPageHelpers(app)
 
 AppGlobals.router = new Router({ needLoginPages: [] })

@@ -50,14 +50,14 @@ describe('page host tab bar', () => {
     await nextTick()
     const bar = host.find('.kit-tabbar')
     expect(bar.isVisible()).toBe(true)
-    expect(host.findAll('.kit-tabbar-item').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    expect(host.findAll('.kit-tabbar-item').map((t) => t.attributes('aria-current'))).toEqual(['page', undefined])
     expect(host.find('.page-A').exists()).toBe(false)
 
     release!()
     await started
     await settle()
     expect(host.find('.page-A').exists()).toBe(true)
-    expect(host.findAll('.kit-tabbar-item').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    expect(host.findAll('.kit-tabbar-item').map((t) => t.attributes('aria-current'))).toEqual(['page', undefined])
   })
 
   it('should keep the tab under a pushed page selected, with the bar hidden, until the page closes', async () => {
@@ -75,13 +75,13 @@ describe('page host tab bar', () => {
     await stack.switchTab('/tab/b')
     await stack.navigateTo('/p/one')
     await settle()
-    const selected = () => host!.findAll('.kit-tabbar-item').map((t) => t.attributes('aria-selected'))
+    const selected = () => host!.findAll('.kit-tabbar-item').map((t) => t.attributes('aria-current'))
     expect(host.find('.kit-tabbar').isVisible()).toBe(false)
-    expect(selected()).toEqual(['false', 'true'])
+    expect(selected()).toEqual([undefined, 'page'])
 
     await stack.navigateBack()
     await settle()
     expect(host.find('.kit-tabbar').isVisible()).toBe(true)
-    expect(selected()).toEqual(['false', 'true'])
+    expect(selected()).toEqual([undefined, 'page'])
   })
 })

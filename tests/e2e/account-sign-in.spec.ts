@@ -9,7 +9,7 @@ const NEW_MOBILE = '13512345678'
 /** From the home tab to the my tab, then the sign-in page through the user block. */
 async function openSignIn(page: Page) {
   await page.goto('/')
-  await page.locator('.kit-tabbar').getByRole('tab', { name: '我的' }).click()
+  await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
   await routeOf(page, MY).getByText('登录/注册').click()
   await expect(routeOf(page, LOGIN)).toBeVisible()
   return routeOf(page, LOGIN)
@@ -95,7 +95,7 @@ test.describe('registration and reset', () => {
     await expect(routeOf(page, LOGIN)).toHaveCount(0)
     await expect(form).toHaveCount(0)
 
-    await page.locator('.kit-tabbar').getByRole('tab', { name: '我的' }).click()
+    await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
     const my = routeOf(page, MY)
     await expect(my.locator('.my-name')).toHaveText('用户5678')
     await my.getByText('退出登录').click()

@@ -7,18 +7,18 @@ test.describe('app shell', () => {
   test('should launch on the home tab with 首页 selected in #E21312', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('.kit-page[data-route="/pages/tabbar/home/index"]')).toBeVisible()
-    const home = tabBar(page).getByRole('tab', { name: '首页' })
-    await expect(home).toHaveAttribute('aria-selected', 'true')
+    const home = tabBar(page).getByRole('button', { name: '首页' })
+    await expect(home).toHaveAttribute('aria-current', 'page')
     await expect(home).toHaveCSS('color', 'rgb(226, 19, 18)')
-    await expect(tabBar(page).getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(102, 102, 102)')
+    await expect(tabBar(page).getByRole('button', { name: '我的' })).toHaveCSS('color', 'rgb(102, 102, 102)')
   })
 
   test('should switch tabs and keep the URL on the shown tab', async ({ page }) => {
     await page.goto('/')
-    await tabBar(page).getByRole('tab', { name: '购物车' }).click()
+    await tabBar(page).getByRole('button', { name: '购物车' }).click()
     await expect(page.locator('.kit-page[data-route="/pages/tabbar/cart/index"]')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/tabbar\/cart\/index$/)
-    await expect(tabBar(page).getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabBar(page).getByRole('button', { name: '购物车' })).toHaveAttribute('aria-current', 'page')
   })
 
   test('should open a deep link over the home tab and go back to it with the browser back button', async ({ page }) => {

@@ -36,6 +36,22 @@ describe('the pay-password keypad', () => {
     expect(wrapper.emitted('inputPw')).toEqual([[{ password: '123456' }], [{ password: '654321' }]])
   })
 
+  it('should take typed digits and Backspace like taps on their keys while open, and none once closed', async () => {
+    const { wrapper, stars } = keypad()
+    const type = (key: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key }))
+    for (const k of ['1', '2', 'a', '3']) type(k)
+    await wrapper.vm.$nextTick()
+    expect(stars()).toBe('***')
+    type('Backspace')
+    for (const k of ['4', '5', '6', '7']) type(k)
+    expect(wrapper.emitted('inputPw')).toEqual([[{ password: '124567' }]])
+    await wrapper.setProps({ show: false })
+    type('1')
+    await wrapper.setProps({ show: true })
+    expect(stars()).toBe('')
+    wrapper.unmount()
+  })
+
   it('should delete the last digit and do nothing on an empty password or the blank key', async () => {
     const { wrapper, tap, stars } = keypad()
     await tap('del')

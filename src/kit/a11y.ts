@@ -1,0 +1,149 @@
+/**
+ * Keyboard and screen-reader help for controls drawn as plain elements: `v-tap` makes a tapped element a
+ * control (focusable, with a role, Enter / Space doing what a tap does), `v-focus-trap` keeps the focus
+ * inside an open pop-up, closes it on Escape as its cancel does, and gives the focus back afterwards.
+ */
+import type { Directive, DirectiveBinding } from 'vue'
+
+export type TapRole = 'button' | 'link' | 'radio' | 'checkbox'
+
+const ROLES: readonly string[] = ['button', 'link', 'radio', 'checkbox']
+
+function applyTap(el: HTMLElement, binding: DirectiveBinding<boolean | undefined>): void {
+  const role = binding.arg && ROLES.includes(binding.arg) ? binding.arg : 'button'
+  el.setAttribute('role', role)
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+  if (role === 'radio' || role === 'checkbox') el.setAttribute('aria-checked', String(!!binding.value))
+}
+
+function onTapKey(ev: KeyboardEvent): void {
+  const el = ev.currentTarget as HTMLElement
+  // a key pressed on a control inside this one belongs to that control
+  if (ev.target !== el || ev.altKey || ev.ctrlKey || ev.metaKey) return
+  const role = el.getAttribute('role')
+  if (ev.key === 'Enter' || (ev.key === ' ' && role !== 'link')) {
+    ev.preventDefault()
+    el.click()
+  }
+}
+
+/** `v-tap`, `v-tap:link`, `v-tap:radio="chosen"`, `v-tap:checkbox="checked"`. */
+export const vTap: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, binding) {
+    applyTap(el, binding)
+    el.addEventListener('keydown', onTapKey)
+  },
+  updated(el, binding) {
+    applyTap(el, binding)
+  },
+  unmounted(el) {
+    el.removeEventListener('keydown', onTapKey)
+  },
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** The elements of a box that Tab reaches, in order. */
+export function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest('[inert]') && e.tabIndex >= 0)
+}
+
+interface Trap {
+  back: Element | null
+  onKey: (ev: KeyboardEvent) => void
+}
+
+const traps = new WeakMap<HTMLElement, Trap>()
+
+export interface FocusTrapOptions {
+  /** Whether the pop-up is open (default true: open while mounted). */
+  active?: boolean
+  /** What Escape does: the pop-up's cancel. */
+  onEscape?: () => void
+}
+
+const openTraps: HTMLElement[] = []
+
+function activate(el: HTMLElement): void {
+  if (traps.has(el)) return
+  const trap: Trap = {
+    back: document.activeElement,
+    onKey(ev) {
+      // only the pop-up opened last answers the keys
+      if (openTraps[openTraps.length - 1] !== el) return
+      if (ev.key === 'Escape') {
+        const escape = current(el).onEscape
+        if (escape) {
+          ev.preventDefault()
+          ev.stopPropagation()
+          escape()
+        }
+        return
+      }
+      if (ev.key !== 'Tab') return
+      const list = focusables(el)
+      if (list.length === 0) {
+        ev.preventDefault()
+        el.focus()
+        return
+      }
+      const first = list[0]
+      const last = list[list.length - 1]
+      const at = document.activeElement
+      if (ev.shiftKey && (at === first || !el.contains(at))) {
+        ev.preventDefault()
+        last.focus()
+      } else if (!ev.shiftKey && (at === last || !el.contains(at))) {
+        ev.preventDefault()
+        first.focus()
+      }
+    },
+  }
+  traps.set(el, trap)
+  openTraps.push(el)
+  document.addEventListener('keydown', trap.onKey, true)
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+  // the pop-up may still be entering: focus once it is laid out
+  requestAnimationFrame(() => {
+    if (!traps.has(el)) return
+    const first = focusables(el)[0]
+    ;(first ?? el).focus({ preventScroll: true })
+  })
+}
+
+function release(el: HTMLElement): void {
+  const trap = traps.get(el)
+  if (!trap) return
+  traps.delete(el)
+  openTraps.splice(openTraps.indexOf(el), 1)
+  document.removeEventListener('keydown', trap.onKey, true)
+  const back = trap.back as HTMLElement | null
+  if (back && back.isConnected && typeof back.focus === 'function') back.focus({ preventScroll: true })
+}
+
+const options = new WeakMap<HTMLElement, FocusTrapOptions>()
+function current(el: HTMLElement): FocusTrapOptions {
+  return options.get(el) ?? {}
+}
+
+function sync(el: HTMLElement, value: FocusTrapOptions | undefined): void {
+  const opts = value ?? {}
+  options.set(el, opts)
+  if (opts.active === false) release(el)
+  else activate(el)
+}
+
+/** `v-focus-trap="{ active: show, onEscape: close }"` on the pop-up's box. */
+export const vFocusTrap: Directive<HTMLElement, FocusTrapOptions | undefined> = {
+  mounted: (el, binding) => sync(el, binding.value),
+  updated: (el, binding) => sync(el, binding.value),
+  unmounted: (el) => release(el),
+}
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    vTap: typeof vTap
+    vFocusTrap: typeof vFocusTrap
+  }
+}
