@@ -2,7 +2,7 @@
 import { navigateTo } from '@/kit/stack'
 import { setStorageSync } from '@/kit/storage'
 import { KEYS } from '@/shell/constants'
-import { AppGlobals } from '@/shell/globals'
+import { router } from '@/shell/router'
 
 export interface Banner {
   thumb: string
@@ -23,7 +23,7 @@ export function openBanner(banner: Banner): boolean {
       return true
     case 2:
       // the address is encoded, so its own query arrives whole
-      void AppGlobals.router?.navigateTo({ url: '/pages/my/webview/webview', data: { href: banner.href ?? '' } })
+      void router.navigateTo({ url: '/pages/my/webview/webview', data: { href: banner.href ?? '' } })
       return true
     case 3:
       setStorageSync(KEYS.swiperInfo, banner.name ?? '')

@@ -1,5 +1,6 @@
 /** The confirm dialog's opener and the way to the sign-in page. */
 import { AppGlobals, type ModalOptions } from './globals'
+import { router } from './router'
 
 export const MODAL_ROUTE = '/pages/pop/modal/index'
 export const LOGIN_ROUTE = '/pages/my/login/login'
@@ -8,12 +9,12 @@ export const LOGIN_ROUTE = '/pages/my/login/login'
 export function customShowModalPopup(options: ModalOptions): void {
   AppGlobals.customShowModelPopupOptions = options
   if (options.success) AppGlobals.customShowModelPopupSucess = options.success
-  void AppGlobals.router?.navigateTo(MODAL_ROUTE)
+  void router.navigateTo(MODAL_ROUTE)
 }
 
 /** Opens the sign-in page. */
 export function handleTapLogin(): void {
-  void AppGlobals.router?.navigateTo(LOGIN_ROUTE)
+  void router.navigateTo(LOGIN_ROUTE)
 }
 
 /** Installs both in the app globals (after mounting). */

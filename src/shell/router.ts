@@ -79,3 +79,6 @@ export class Router {
     return stack.navigateBack(delta || 1)
   }
 }
+
+/** The app's one router (also `AppGlobals.router`): every navigation of our own goes through it. */
+export const router = new Router({ needLoginPages: [] })

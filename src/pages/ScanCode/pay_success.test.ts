@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/stack'
 import { getStorageSync } from '@/kit/storage'
 import { AppGlobals } from '@/shell/globals'
-import { Router } from '@/shell/router'
+import { router as appRouter } from '@/shell/router'
 import PaySuccess from './pay_success.vue'
 
 vi.mock('@/kit/stack', async (real) => ({ ...(await real<object>()), navigateTo: vi.fn(async () => {}) }))
@@ -24,7 +24,7 @@ const router = () => AppGlobals.router!
 beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(navigateTo).mockClear()
-  AppGlobals.router = new Router()
+  AppGlobals.router = appRouter
   for (const m of ['switchTab', 'redirectTo', 'navigateTo'] as const) vi.spyOn(AppGlobals.router, m).mockResolvedValue()
 })
 

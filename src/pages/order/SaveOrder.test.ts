@@ -5,7 +5,7 @@ import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { navigateTo, redirectTo } from '@/kit/stack'
 import { setClock } from '@/shell/clock'
 import { AppGlobals, type ModalOptions, type ModalResult } from '@/shell/globals'
-import { Router } from '@/shell/router'
+import { router as appRouter } from '@/shell/router'
 import SaveOrder from './SaveOrder.vue'
 
 const chosen = vi.hoisted(() => ({ index: 0 as number | null }))
@@ -84,7 +84,7 @@ const at = (text: string) => setClock(() => new Date(text))
 
 beforeEach(() => {
   AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
-  AppGlobals.router = new Router()
+  AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()

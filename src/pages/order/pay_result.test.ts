@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/shell/globals'
-import { Router } from '@/shell/router'
+import { router as appRouter } from '@/shell/router'
 import PayResult from './pay_result.vue'
 
 function result(value: string) {
@@ -11,7 +11,7 @@ function result(value: string) {
 }
 
 beforeEach(() => {
-  AppGlobals.router = new Router()
+  AppGlobals.router = appRouter
   for (const m of ['switchTab', 'redirectTo'] as const) vi.spyOn(AppGlobals.router, m).mockResolvedValue()
 })
 

@@ -4,6 +4,7 @@ import { API_URL, type EndpointKey } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
 import { isOk, type UploadedImage } from '@/shell/types'
 import { ask, sendUpdate } from '@/shell/order-moves'
+import { router } from '@/shell/router'
 
 export const afterSalesFormMixin = defineComponent({
   data() {
@@ -38,7 +39,7 @@ export const afterSalesFormMixin = defineComponent({
         if (isOk(res.data)) {
           done = true
           sendUpdate()
-          setTimeout(() => void AppGlobals.router!.navigateBack(), 1200)
+          setTimeout(() => void router.navigateBack(), 1200)
         }
       } catch {
         // no answer: the page stays as it is

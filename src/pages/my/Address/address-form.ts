@@ -5,6 +5,7 @@ import { AppGlobals } from '@/shell/globals'
 import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
 import { PhoneNumberRule } from '@/shell/rules'
 import type { Address } from '@/shell/types'
+import { router } from '@/shell/router'
 
 export const CHOOSER_ROUTE = '/pages/my/choose_address/index'
 const LOCATION_EVENT = 'chooseLocation' as const
@@ -31,7 +32,7 @@ export const AddressFormState = defineComponent({
       // one waiting subscription per form, however often the customer opens the chooser
       events.off(LOCATION_EVENT, this.takeLocation)
       events.once(LOCATION_EVENT, this.takeLocation, this)
-      void AppGlobals.router!.navigateTo({ url: CHOOSER_ROUTE, data: { returnname: LOCATION_EVENT } })
+      void router.navigateTo({ url: CHOOSER_ROUTE, data: { returnname: LOCATION_EVENT } })
     },
 
     takeLocation(choice: LocationChoice) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/kit/events'
 import { AppGlobals } from '@/shell/globals'
 import { NO_ADDRESS_CODE } from '@/shell/order-codes'
-import { Router } from '@/shell/router'
+import { router as appRouter } from '@/shell/router'
 import CartTab from './index.vue'
 
 const LINES = [
@@ -57,7 +57,7 @@ beforeEach(() => {
   AppGlobals.token = 'token'
   AppGlobals.userInfo = { id: 1, user_token: 'token' }
   AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
-  AppGlobals.router = new Router()
+  AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
   AppGlobals.customShowModalPopup = vi.fn()
 })

@@ -8,6 +8,7 @@ import { API_URL } from '@/shell/api-url'
 import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
 import { isOk } from '@/shell/types'
+import { router } from '@/shell/router'
 
 export interface PopupCoupon {
   id: number | string
@@ -114,7 +115,7 @@ export const couponPopup = defineComponent({
           if (answer.confirm) {
             this.couponList = []
             this.closeCoupon()
-            setTimeout(() => void AppGlobals.router?.navigateTo(MY_COUPONS), 500)
+            setTimeout(() => void router.navigateTo(MY_COUPONS), 500)
           } else {
             this.closeCoupon()
           }
