@@ -8,9 +8,9 @@ import type { ComponentPublicInstance } from 'vue'
 import { appEvents as events } from './app-events'
 import { pageOf } from '../kit/stack'
 import type { Address, AddressChoice } from './types'
-import { router } from './router'
+import { type RoutePath, router } from './router'
 
-export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index'
+export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index' satisfies RoutePath
 export const CHANGE_ADDRESS = 'changeAddress' as const
 
 export interface ChooseAddressOptions {

@@ -4,7 +4,7 @@ import { showToast } from '../kit/feedback'
 import { topPage } from '../kit/stack'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
-import { NETWORK_TIMEOUT } from '../app.config'
+import { NETWORK_TIMEOUT, type RoutePath } from '../app.config'
 
 export interface HttpOptions {
   url?: string
@@ -51,7 +51,7 @@ export function statusMessage(status: number): string {
 
 const noop = () => undefined
 
-const LOGIN_ROUTE = '/pages/my/login/login'
+const LOGIN_ROUTE = '/pages/my/login/login' satisfies RoutePath
 let loginAskedAt = 0
 
 function loginShownOrOpening(): boolean {

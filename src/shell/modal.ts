@@ -1,9 +1,9 @@
 /** The confirm dialog's opener and the way to the sign-in page. */
 import { AppGlobals, type ModalOptions } from './globals'
-import { router } from './router'
+import { type RoutePath, router } from './router'
 
-export const MODAL_ROUTE = '/pages/pop/modal/index'
-export const LOGIN_ROUTE = '/pages/my/login/login'
+export const MODAL_ROUTE = '/pages/pop/modal/index' satisfies RoutePath
+export const LOGIN_ROUTE = '/pages/my/login/login' satisfies RoutePath
 
 /** Stores the dialog's options and callback, then opens the dialog page over the current page. */
 export function customShowModalPopup(options: ModalOptions): void {

@@ -3,7 +3,6 @@
  * only what differs: `handleExclusiveRefused` (the answer to a refused new-customer exclusive goods).
  */
 import { defineComponent } from 'vue'
-import { navigateTo, switchTab } from '@/kit/stack'
 import { API_URL } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
 import { codeIs, isOk } from '@/shell/types'
@@ -23,6 +22,7 @@ import {
   type SkuMap,
   type SpecGroup,
 } from './sku'
+import { type RoutePath, router, url } from '@/shell/router'
 
 /** A goods as `shopdetails` answers it; the pop-up reads a few of its fields. */
 export interface GoodsDetail {
@@ -37,8 +37,8 @@ export interface GoodsDetail {
   [key: string]: unknown
 }
 
-export const HOME_TAB = '/pages/tabbar/home/index'
-export const DETAIL_PAGE = '/pages/shop/shopdetails'
+export const HOME_TAB = '/pages/tabbar/home/index' satisfies RoutePath
+export const DETAIL_PAGE = '/pages/shop/shopdetails' satisfies RoutePath
 /** Wait before a page opens after the confirm dialog has answered. */
 export const AFTER_DIALOG_MS = 500
 
@@ -261,9 +261,12 @@ export const quickAdd = defineComponent({
       offerRegularGoods({
         confirm: () => {
           this.cancel()
-          setTimeout(() => void navigateTo(`${DETAIL_PAGE}?id=${regularGoodsId}`), AFTER_DIALOG_MS)
+          setTimeout(
+            () => void router.navigateTo(url(DETAIL_PAGE, { id: String(regularGoodsId ?? '') })),
+            AFTER_DIALOG_MS,
+          )
         },
-        cancel: () => setTimeout(() => void switchTab(HOME_TAB), AFTER_DIALOG_MS),
+        cancel: () => setTimeout(() => void router.switchTab(HOME_TAB), AFTER_DIALOG_MS),
       })
     },
   },

@@ -25,7 +25,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.mocked(navigateTo).mockClear()
   AppGlobals.router = appRouter
-  for (const m of ['switchTab', 'redirectTo', 'navigateTo'] as const) vi.spyOn(AppGlobals.router, m).mockResolvedValue()
+  for (const m of ['switchTab', 'redirectTo'] as const) vi.spyOn(AppGlobals.router, m).mockResolvedValue()
+  // pushes go on to the page stack, whose pushes are recorded
+  vi.spyOn(AppGlobals.router, 'navigateTo')
 })
 
 afterEach(() => {
@@ -73,10 +75,9 @@ describe('the pay-success page', () => {
       'a web ad',
       { type: 2, href: 'https://x.example/a?b=1&c=2' },
       () =>
-        expect(router().navigateTo).toHaveBeenCalledWith({
-          url: '/pages/my/webview/webview',
-          data: { href: 'https://x.example/a?b=1&c=2' },
-        }),
+        expect(navigateTo).toHaveBeenCalledWith(
+          '/pages/my/webview/webview?href=' + encodeURIComponent('https://x.example/a?b=1&c=2'),
+        ),
       false,
     ],
     [

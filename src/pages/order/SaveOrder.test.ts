@@ -85,7 +85,8 @@ const at = (text: string) => setClock(() => new Date(text))
 beforeEach(() => {
   AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
   AppGlobals.router = appRouter
-  vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
+  // the router goes on to the page stack, whose pushes are recorded
+  vi.spyOn(AppGlobals.router, 'navigateTo')
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   at('2020-09-28T10:20:00')
@@ -286,7 +287,7 @@ describe('the order confirmation', () => {
     await choice('增值税专用发票').trigger('click')
     await p.wrapper.get('.invoice-row.is-name').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith(
-      '/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=选择公司',
+      '/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=' + encodeURIComponent('选择公司'),
     )
     await confirmSheet()
     expect(p.wrapper.vm.$toast).toHaveBeenCalledWith('请选择发票模板')

@@ -1,5 +1,5 @@
 /** Buy again: every goods line of an order back into the cart, and one outcome for the customer. */
-import { switchTab } from '@/kit/stack'
+import { router, type RoutePath } from '@/shell/router'
 import { API_URL } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
 import type { HttpClient, HttpResult } from '@/shell/http'
@@ -17,7 +17,7 @@ export interface BuyAgainOutcome {
   refused: string[]
 }
 
-export const CART_TAB = '/pages/tabbar/cart/index'
+export const CART_TAB = '/pages/tabbar/cart/index' satisfies RoutePath
 
 /** Sends every line at once and waits for all replies; a failed request counts as neither added nor refused. */
 export async function addLines(
@@ -50,6 +50,6 @@ export async function buyAgain(api: Pick<HttpClient, 'post'>, lines: readonly Ca
   )
   const text = outcomeText(outcome)
   if (text) AppGlobals.message?.tips(text)
-  if (outcome.added > 0) await switchTab(CART_TAB)
+  if (outcome.added > 0) await router.switchTab(CART_TAB)
   return outcome
 }

@@ -5,9 +5,9 @@ import { AppGlobals } from '@/shell/globals'
 import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
 import { PhoneNumberRule } from '@/shell/rules'
 import type { Address } from '@/shell/types'
-import { router } from '@/shell/router'
+import { type RoutePath, router } from '@/shell/router'
 
-export const CHOOSER_ROUTE = '/pages/my/choose_address/index'
+export const CHOOSER_ROUTE = '/pages/my/choose_address/index' satisfies RoutePath
 const LOCATION_EVENT = 'chooseLocation' as const
 
 export const AddressFormState = defineComponent({

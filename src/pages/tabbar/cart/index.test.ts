@@ -89,7 +89,7 @@ describe('the cart tab', () => {
       { code: 1, data: {} },
       () => {
         expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith(
-          '/pages/order/SaveOrder?addr=1&source=cart&ids=11,12',
+          '/pages/order/SaveOrder?addr=1&source=cart&ids=' + encodeURIComponent('11,12'),
         )
       },
     ],

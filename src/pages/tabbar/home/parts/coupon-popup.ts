@@ -8,7 +8,7 @@ import { API_URL } from '@/shell/api-url'
 import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
 import { isOk } from '@/shell/types'
-import { router } from '@/shell/router'
+import { type RoutePath, router } from '@/shell/router'
 
 export interface PopupCoupon {
   id: number | string
@@ -17,7 +17,7 @@ export interface PopupCoupon {
 
 export const COUPON_GATE_SECONDS = 14400
 const SHOW_DELAY_MS = 800
-const MY_COUPONS = '/pages/my/myCoupon/index'
+const MY_COUPONS = '/pages/my/myCoupon/index' satisfies RoutePath
 const CLAIM_FAILED = '领取失败，请前往领券中心领取'
 
 /** Unix seconds, whole. */
