@@ -25,6 +25,7 @@ import {
   type SeedContext,
 } from '../app.ts'
 import { createUser, hashSecret, type UserRow } from '../app.ts'
+import type { EndpointKey } from '../../src/shell/api-url.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 
@@ -626,7 +627,7 @@ export function register(api: Api): void {
     return partnerView(db, user, fields, now())
   })
 
-  const move = (key: string, fn: (db: Db, user: UserRow, fields: Fields) => Envelope) =>
+  const move = (key: EndpointKey, fn: (db: Db, user: UserRow, fields: Fields) => Envelope) =>
     api.endpoint(key, { auth: true }, ({ fields, user, db }) => {
       expireUnpaid(db, now())
       return tx(db, () => fn(db, user, fields))

@@ -3,7 +3,7 @@
  * stand-in. Each area keeps its records in a file of its own here and joins them below; an endpoint
  * without a type yet answers `unknown`, so a page must look before it reads.
  */
-import type { EndpointKey } from '../api-url'
+import type { EndpointKey, KeysOnPathOf } from '../api-url'
 import type { MemberReplies } from './member'
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -11,3 +11,9 @@ export interface ApiReplies extends MemberReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
+
+/**
+ * What the handler of K's path may answer: K's reply, or its twin's where two keys name one path (the
+ * two coupon lists), as the stand-in serves a path once and tells the callers apart by their fields.
+ */
+export type ServedReplyOf<K extends EndpointKey> = ReplyOf<KeysOnPathOf<K>>
