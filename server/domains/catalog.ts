@@ -15,6 +15,7 @@
  */
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
+import type { SkuMap } from '../../src/shell/replies/storefront.ts'
 
 export const migrations = [
   `
@@ -883,7 +884,7 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
   }[]
   const itemsOf = db.prepare('SELECT id, item FROM spec_items WHERE spec_id = ? ORDER BY sort, id')
   const specs = groups.map((s) => ({ name: s.name, spec_item: itemsOf.all(s.id) as { id: number; item: string }[] }))
-  const items: Record<string, unknown> = {}
+  const items: SkuMap = {}
   for (const s of skusOf(db, g.id)) {
     items[s.key] = {
       key: s.key,

@@ -1,18 +1,10 @@
 /** Banners and ads: what a tap on one opens, by its type. */
 import { setStorageSync } from '@/kit/storage'
 import { KEYS } from '@/shell/constants'
+import type { Banner } from '@/shell/replies/storefront'
 import { router, url } from '@/shell/router'
 
-export interface Banner {
-  thumb: string
-  /** 1 a product, 2 a web page, 3 a notice, 4 a topic page */
-  type: number | string
-  goods_id?: number | string
-  href?: string
-  name?: string
-  s_id?: number | string
-  colorClass?: string
-}
+export type { Banner } from '@/shell/replies/storefront'
 
 /** Opens what a banner points at; false for a type that opens nothing. */
 export function openBanner(banner: Banner): boolean {

@@ -24,18 +24,8 @@ import {
 } from './sku'
 import { type RoutePath, router, url } from '@/shell/router'
 
-/** A goods as `shopdetails` answers it; the pop-up reads a few of its fields. */
-export interface GoodsDetail {
-  name: string
-  thumb: string
-  shop_price: number | string
-  market_price?: number | string
-  stock: number | string
-  goods_explain?: string
-  specs?: SpecGroup[]
-  items?: SkuMap
-  [key: string]: unknown
-}
+export type { GoodsDetail } from '@/shell/replies/storefront'
+import type { GoodsDetail } from '@/shell/replies/storefront'
 
 export const HOME_TAB = '/pages/tabbar/home/index' satisfies RoutePath
 export const DETAIL_PAGE = '/pages/shop/shopdetails' satisfies RoutePath

@@ -1,41 +1,7 @@
 /** The spec (SKU) rules of a goods: walk order, default SKU, matching, quantity steps and the add request. */
 
-export interface SpecItem {
-  id: number | string
-  item: string
-}
-
-export interface SpecGroup {
-  name: string
-  spec_item: SpecItem[]
-}
-
-export interface Sku {
-  key: string | number
-  key_name: string
-  sku_id: number | string
-  shop_price: number | string
-  market_price?: number | string
-  stock: number | string
-  status: number | string
-}
-
-export type SkuMap = Record<string, Sku>
-
-/** A goods card as the lists show it; `goodsLabel` is added by the page. */
-export interface GoodsSummary {
-  id: number | string
-  name: string
-  thumb: string
-  shop_price: number | string
-  market_price?: number | string
-  good_bl?: string
-  goods_label?: string
-  is_new_exclusive?: number | string
-  is_spec?: number | string
-  goodsLabel?: string[]
-  [key: string]: unknown
-}
+export type { GoodsSummary, Sku, SkuMap, SpecGroup, SpecItem } from '@/shell/replies/storefront'
+import type { GoodsSummary, Sku, SkuMap, SpecGroup } from '@/shell/replies/storefront'
 
 const INDEX_MAX = 2 ** 32 - 2
 

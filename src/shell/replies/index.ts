@@ -5,9 +5,10 @@
  */
 import type { EndpointKey, KeysOnPathOf } from '../api-url'
 import type { MemberReplies } from './member'
+import type { StorefrontReplies } from './storefront'
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiReplies extends MemberReplies {}
+export interface ApiReplies extends MemberReplies, StorefrontReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown
