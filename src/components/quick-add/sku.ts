@@ -1,7 +1,7 @@
 /** The spec (SKU) rules of a goods: walk order, default SKU, matching, quantity steps and the add request. */
 
 export type { GoodsSummary, Sku, SkuMap, SpecGroup, SpecItem } from '@/shell/replies/storefront'
-import type { GoodsSummary, Sku, SkuMap, SpecGroup } from '@/shell/replies/storefront'
+import type { GoodsSummary, Sku, SkuMap } from '@/shell/replies/storefront'
 
 const INDEX_MAX = 2 ** 32 - 2
 
