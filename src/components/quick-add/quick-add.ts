@@ -2,8 +2,9 @@
  * The quick-add pop-up's state and operations, carried by every page that shows the pop-up. A page changes
  * only what differs: `handleExclusiveRefused` (the answer to a refused new-customer exclusive goods).
  */
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { API_URL } from '@/shell/api-url'
+import { latest } from '@/shell/call'
 import { AppGlobals } from '@/shell/globals'
 import { codeIs, isOk } from '@/shell/types'
 import {
@@ -90,7 +91,8 @@ export const quickAdd = defineComponent({
       specDisabled: false,
       num: 1,
       // only the reply to the latest cart-icon tap fills the pop-up
-      detailTicket: 0,
+      // a later tap's goods replaces one still on its way
+      detailLoads: markRaw(latest()),
     }
   },
   computed: {
@@ -130,7 +132,7 @@ export const quickAdd = defineComponent({
 
     /** The cart icon of a card: adds a goods without spec choice at once, else loads it into the pop-up. */
     async handleGetDetail(goodsId: string | number, isNewExclusive: unknown, isSpec: unknown) {
-      const ticket = ++this.detailTicket
+      const current = this.detailLoads.next()
       if (isSpec === 0) {
         this.resetChoice(goodsId)
         await this.handleAddCart(2)
@@ -142,7 +144,7 @@ export const quickAdd = defineComponent({
       } catch {
         return
       }
-      if (ticket !== this.detailTicket || !isOk(res.data)) return
+      if (!current() || !isOk(res.data)) return
       const detail = res.data.data as GoodsDetail
       const specs = Array.isArray(detail?.specs) ? detail.specs : []
       if (specs.length && !walkSkus(detail.items).length) return
