@@ -64,7 +64,14 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   // the manifest lets the size check of `npm test` follow the entry page's imports
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048, manifest: true },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    manifest: true,
+    // the browsers the app runs in preload modules themselves; the polyfill would only cost bytes
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
