@@ -4,7 +4,7 @@ import { API_URL, CHECK_VERSION_PATH, type EndpointKey } from '../src/shell/api-
 import type { ServedReplyOf } from '../src/shell/replies/index.ts'
 import type { Db } from './db.ts'
 import { fail, HttpError, unauthorized, type Envelope, type Refusal } from './envelope.ts'
-import { userForToken, type UserRow } from './sessions.ts'
+import { DEFAULT_SESSION_DAYS, userForToken, type UserRow } from './sessions.ts'
 import { redactFields, type Fault, type TestHooks } from './test-hooks.ts'
 
 /** The request's fields: query string and form body merged, every value text. */
@@ -25,6 +25,13 @@ export interface CoreContext {
   log(line: string): void
 }
 
+/** A whole-number setting above 0, or the fallback when it is missing or no such number. */
+export function numberSetting(ctx: Pick<CoreContext, 'setting'>, name: string, fallback: number): number {
+  const text = ctx.setting(name, '').trim()
+  const n = /^\d{1,9}$/.test(text) ? Number(text) : 0
+  return n > 0 ? n : fallback
+}
+
 export interface HandlerContext<U> {
   fields: Fields
   /** The customer of the `user-token` header: always set on `auth: true` endpoints, else null when signed out. */
@@ -40,6 +47,9 @@ export interface HandlerContext<U> {
 export type Answer<D = unknown> = Envelope<D> | Refusal
 
 export type Handler<U, D = unknown> = (c: HandlerContext<U>) => Answer<D> | Promise<Answer<D>>
+
+/** A step of every API call, run before the session check and the handler (e.g. moving records whose time is up). */
+export type CallStep = (c: { db: Db; ctx: CoreContext }) => void
 
 /** Runs before an endpoint's own handler (after its session check); answering undefined lets the call go on. */
 export type Extension<D = unknown> = (
@@ -70,6 +80,8 @@ export interface Api {
   path(path: string, opts: EndpointOptions & { auth: false; key: string }, handler: Handler<UserRow | null>): void
   /** Adds a handler in front of another module's endpoint, for requests that reuse its key. */
   extend<K extends EndpointKey>(key: K, extension: Extension<ServedReplyOf<K>>): void
+  /** Adds a step that runs before every API call of every module, in the order modules register them. */
+  beforeEveryCall(step: CallStep): void
   /** For routes that are no API call (web pages, payment sandbox); never for `/api/`. */
   readonly app: FastifyInstance
   readonly ctx: CoreContext
@@ -126,6 +138,7 @@ export class Registry {
   private readonly routes = new Map<string, Route>()
   private readonly keys = new Map<string, string>()
   private readonly pendingExtensions: { key: string; owner: string; extension: Extension }[] = []
+  private readonly steps: CallStep[] = []
 
   constructor(
     private readonly app: FastifyInstance,
@@ -150,6 +163,9 @@ export class Registry {
       extend: (key: EndpointKey, extension: Extension<never>) => {
         this.pendingExtensions.push({ key, owner, extension: extension as Extension })
       },
+      beforeEveryCall: (step) => {
+        this.steps.push(step)
+      },
       app: this.app,
       ctx: this.ctx,
     }
@@ -170,7 +186,7 @@ export class Registry {
   pathFor(keyOrPath: string): string {
     const path =
       this.keys.get(keyOrPath) ??
-      (API_URL as Readonly<Record<string, string>>)[keyOrPath] ??
+      (Object.hasOwn(API_URL, keyOrPath) ? (API_URL as Readonly<Record<string, string>>)[keyOrPath] : undefined) ??
       (keyOrPath === 'checkVersion' ? CHECK_VERSION_PATH : PATH_FORMAT.test(keyOrPath) ? keyOrPath : undefined)
     if (!path) throw new Error(`"${keyOrPath}" names no endpoint`)
     return path
@@ -188,6 +204,8 @@ export class Registry {
     this.app.route({
       method: ['GET', 'POST'],
       url: `/api/${route.path}`,
+      // HEAD is answered by the /api/* route of the app, without running a handler
+      exposeHeadRoute: false,
       handler: (req, reply) => this.run(route, req, reply),
     })
   }
@@ -201,8 +219,14 @@ export class Registry {
   private async run(route: Route | null, req: FastifyRequest, reply: FastifyReply, unknownPath = ''): Promise<void> {
     const path = route?.path ?? unknownPath
     const fields = collectFields(req)
+    if (route) for (const step of this.steps) step({ db: this.ctx.db, ctx: this.ctx })
     const token = header(req, 'user-token')
-    const user = userForToken(this.ctx.db, token)
+    const user = userForToken(
+      this.ctx.db,
+      token,
+      this.ctx.now(),
+      numberSetting(this.ctx, 'SESSION_DAYS', DEFAULT_SESSION_DAYS) * 86400,
+    )
     const city = header(req, 'city')
     const logged = this.hooks?.record({
       method: req.method,

@@ -41,8 +41,8 @@ describe('the demo shop', () => {
     const demo = userById(app.db, seedIds.demoCustomer)!
     expect(demo.mobile).toBe('13800138000')
     expect(demo.balance_cents).toBe(200000)
-    expect(verifySecret('dalmora123', demo.password_hash)).toBe(true)
-    expect(verifySecret('123456', demo.pay_password_hash)).toBe(true)
+    expect(await verifySecret('dalmora123', demo.password_hash)).toBe(true)
+    expect(await verifySecret('123456', demo.pay_password_hash)).toBe(true)
     expect(userById(app.db, seedIds.secondCustomer)).not.toBeNull()
   })
 
@@ -51,7 +51,7 @@ describe('the demo shop', () => {
     open.push(app)
     const demo = userById(app.db, seedIds.demoCustomer)!
     expect(demo.mobile).toBe('13700137000')
-    expect(verifySecret('abc12345', demo.password_hash)).toBe(true)
+    expect(await verifySecret('abc12345', demo.password_hash)).toBe(true)
   })
 
   it('should keep cents as integers and refuse a negative balance when a row is changed', async () => {
@@ -336,5 +336,58 @@ describe('the SMS outbox', () => {
     expect(app.outbox).toEqual([{ mobile: '13800138000', text: '您的验证码是 4321' }])
     expect((await app.inject({ method: 'GET', url: '/dev/outbox' })).json()).toEqual(app.outbox)
     expect(lines).toContain('SMS to 13800138000: 您的验证码是 4321')
+  })
+})
+
+describe('values that name something of every object', () => {
+  // each endpoint that looks a request value up in a table, with the value it falls back to
+  it.each<[string, string, Record<string, string>, Record<string, string>]>([
+    ['getHotslist', 'field', { field: 'sort', type: 'asc' }, {}],
+    ['getHotslist', 'type', { field: 'sales_sum', type: 'asc' }, { field: 'sales_sum' }],
+    ['getkinsshop', 'field', { field: 'sort', type: 'asc', cate_id: '1' }, { cate_id: '1' }],
+    ['getkinsshop', 'type', { field: 'shop_price', type: 'asc', cate_id: '1' }, { field: 'shop_price', cate_id: '1' }],
+    ['get_list', 'type', { type: 'all' }, {}],
+  ])('should answer %s with %s set to a prototype name as with the default', async (key, name, fallback, rest) => {
+    const app = await shop()
+    const token = issueToken(app.db, seedIds.demoCustomer)
+    const expected = (await call(app, 'POST', key, fallback, { 'user-token': token })).json()
+    expect(expected.code).toBe(1)
+    for (const value of ['constructor', 'valueOf', 'toString', '__proto__', 'hasOwnProperty']) {
+      const res = await call(app, 'POST', key, { ...rest, [name]: value }, { 'user-token': token })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual(expected)
+    }
+  })
+
+  it('should draw the sandbox page of an unknown provider without a function in its title', async () => {
+    const app = await shop()
+    const res = await app.inject({ url: '/sandbox/pay?provider=constructor&order_info=x' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<title>支付（沙箱）</title>')
+    expect(res.body).not.toContain('native code')
+  })
+
+  it('should refuse a fault switch for a prototype name', async () => {
+    const app = await shop()
+    expect(() => app.setFault('constructor', { status: 500 })).toThrow('names no endpoint')
+  })
+})
+
+describe('HEAD requests', () => {
+  it('should answer HEAD on an API path without running its handler', async () => {
+    const app = await shop()
+    const token = issueToken(app.db, seedIds.demoCustomer)
+    const favourite = () =>
+      app.db.prepare('SELECT 1 AS yes FROM collects WHERE user_id = ? AND goods_id = 3').get(seedIds.demoCustomer)
+    const before = favourite()
+    const res = await app.inject({
+      method: 'HEAD',
+      url: `/api/${API_URL.collect}?collect_id=3`,
+      headers: { 'user-token': token },
+    })
+    expect(res.statusCode).toBe(405)
+    expect(res.headers.allow).toBe('GET, POST')
+    expect(favourite()).toEqual(before)
+    expect(app.requests()).toEqual([])
   })
 })

@@ -14,8 +14,12 @@
  *     `user_id` field; SQL only with bound parameters (`db.prepare('... WHERE id = ?').get(id)`).
  * A handler answers ok(data, msg = '操作成功') or fail(msg, code = 0); `throw new HttpError(status, msg)`
  * for another HTTP status. Helpers: tx(db, fn), toYuan(cents) / toCents(text) (money is integer cents),
- * pageOf / pagedList, hashSecret / verifySecret, issueToken, userRecord, ctx.sendSms(mobile, text) (the
- * development outbox), ctx.now(). api.extend(key, fn) answers first for another module's endpoint.
+ * pageOf / pagedList, await hashSecret / verifySecret (hashSecretForSeed in seeds), issueToken, userRecord, ctx.sendSms(mobile, text) (the
+ * development outbox), ctx.now(), numberSetting(ctx, name, fallback). api.extend(key, fn) answers first for another
+ * module's endpoint; api.beforeEveryCall(step) runs a step before every API call (order expiry does).
+ * Each table has one owner module: others read and change it only through the queries the owner exports
+ * (orders.ts for orders, catalog.ts for goods and stock, ...); request fields are parsed with server/fields.ts.
+ * Password attempts go through server/limits.ts; a handler that checks a password awaits verifySecret.
  */
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
@@ -35,17 +39,22 @@ import { rng, seedCore, seedIds } from './seed.ts'
 import { parseFault, TestHooks, type Fault, type LoggedRequest, type VersionInfo } from './test-hooks.ts'
 
 export { ok, fail, HttpError, type Envelope } from './envelope.ts'
-export type { Api, CoreContext, Extension, Fields, Handler, HandlerContext } from './api.ts'
+export type { Api, CallStep, CoreContext, Extension, Fields, Handler, HandlerContext } from './api.ts'
+export { numberSetting, requestToken } from './api.ts'
 export type { DomainModule, SeedContext } from './modules.ts'
 export { tx, type Db } from './db.ts'
 export { toCents, toYuan } from './money.ts'
 export { pageOf, pagedList } from './paging.ts'
-export { hashSecret, verifySecret } from './secrets.ts'
+export { hashSecret, hashSecretForSeed, verifySecret } from './secrets.ts'
 export {
   createUser,
+  creditBalance,
+  debitBalance,
+  endOtherSessions,
   endSession,
   issueToken,
   maskMobile,
+  setPasswordHash,
   userById,
   userByMobile,
   userForToken,
@@ -75,6 +84,8 @@ export interface ServerOptions {
   log?: boolean | ((line: string) => void)
   /** Settings such as DEMO_MOBILE; the environment by default. */
   settings?: Readonly<Record<string, string | undefined>>
+  /** The clock in unix seconds (tests move it on); the system clock by default. */
+  clock?: () => number
 }
 
 export interface SmsMessage {
@@ -118,7 +129,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ShopSer
       if (outbox.length > OUTBOX_LIMIT) outbox.splice(0, outbox.length - OUTBOX_LIMIT)
       print?.(`SMS to ${mobile}: ${text}`)
     },
-    now: () => Math.floor(Date.now() / 1000),
+    now: options.clock ?? (() => Math.floor(Date.now() / 1000)),
     uploadsDir,
     log: (line) => print?.(line),
   }
@@ -167,7 +178,18 @@ async function buildApp(parts: {
   registerLaunch(registry.apiFor('core'), () => hooks?.versionInfo ?? null)
   for (const m of modules) await m.register?.(registry.apiFor(m.name))
   registry.finish()
-  app.route({ method: ['GET', 'POST'], url: '/api/*', handler: (req, reply) => registry.unknown(req, reply) })
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/*',
+    exposeHeadRoute: false,
+    handler: (req, reply) => registry.unknown(req, reply),
+  })
+  // a HEAD request would run the GET handler, and handlers change data: the API does not take it
+  app.route({
+    method: 'HEAD',
+    url: '/api/*',
+    handler: (_req, reply) => reply.code(405).header('allow', 'GET, POST').send(),
+  })
 
   await registerImages(app, ctx.uploadsDir)
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', dotfiles: 'deny' })

@@ -5,7 +5,7 @@ import { dirname } from 'node:path'
 
 export type Db = Database.Database
 
-/** Customers and their sessions; domains keep their own tables keyed by `user_id`. */
+/** Customers, their sessions and failed password attempts; domains keep their own tables keyed by `user_id`. */
 export const CORE_MIGRATIONS: readonly string[] = [
   `
 CREATE TABLE IF NOT EXISTS users (
@@ -31,6 +31,20 @@ CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS seeded (
   module TEXT PRIMARY KEY,
   at INTEGER NOT NULL
+);
+`,
+  `
+-- a session ends once it has not been used for its lifetime
+ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET last_used_at = created_at;
+CREATE INDEX IF NOT EXISTS sessions_user_used ON sessions(user_id, last_used_at);
+-- failed password attempts in a row, per kind ('login', 'pay') and subject ('user:<id>', 'client:<address>')
+CREATE TABLE IF NOT EXISTS password_failures (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (kind, subject)
 );
 `,
 ]

@@ -2,7 +2,7 @@
 import { CHECK_VERSION_PATH } from '../src/shell/api-url.ts'
 import { requestToken, type Api } from './api.ts'
 import { fail, ok } from './envelope.ts'
-import { userRecord } from './sessions.ts'
+import { setDevice, userRecord } from './sessions.ts'
 import type { VersionInfo } from './test-hooks.ts'
 
 /** `newerVersion` answers the version to announce (a test hook), or null: the app is up to date. */
@@ -30,7 +30,7 @@ export function registerLaunch(api: Api, newerVersion: () => VersionInfo | null)
     if (!clientId || clientId === 'null' || clientId.length > 128) return fail('设备标识不正确')
     const system = fields.app_system === '1' ? 1 : fields.app_system === '2' ? 2 : 0
     if (!system) return fail('系统类型不正确')
-    db.prepare('UPDATE users SET client_id = ?, app_system = ? WHERE id = ?').run(clientId, system, user.id)
+    setDevice(db, user.id, clientId, system)
     return ok(null)
   })
 }

@@ -2,7 +2,7 @@
 import type { Db } from './db.ts'
 import { demoImage } from './images.ts'
 import type { SeedContext } from './modules.ts'
-import { hashSecret } from './secrets.ts'
+import { hashSecretForSeed } from './secrets.ts'
 import { createUser } from './sessions.ts'
 
 /** Fixed ids of the demo customers. */
@@ -25,7 +25,7 @@ export function demoCredentials(setting: (name: string, fallback: string) => str
 const hashes = new Map<string, string>()
 function seedHash(secret: string): string {
   let hash = hashes.get(secret)
-  if (!hash) hashes.set(secret, (hash = hashSecret(secret)))
+  if (!hash) hashes.set(secret, (hash = hashSecretForSeed(secret)))
   return hash
 }
 

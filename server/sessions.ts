@@ -1,8 +1,11 @@
-/** Customers and sign-in sessions. The raw token goes only to the client; we keep its SHA-256. */
+/**
+ * Customers and sign-in sessions. The raw token goes only to the client; we keep its SHA-256. A session ends
+ * when it has not been used for its lifetime (SESSION_DAYS, 30 by default; each use renews it), and a customer
+ * holds at most SESSIONS_PER_USER of them (the oldest unused one ends first).
+ */
 import { createHash, randomBytes } from 'node:crypto'
 import type { UserRecord as AppUserRecord } from '../src/shell/types.ts'
 import type { Db } from './db.ts'
-import { hashSecret } from './secrets.ts'
 
 /** A row of `users`. */
 export interface UserRow {
@@ -35,10 +38,8 @@ export interface UserRecord extends AppUserRecord {
 
 export interface NewUser {
   mobile: string
-  /** Raw login password (hashed here), or an already hashed one. */
-  password?: string
+  /** Hashes of the passwords (hashSecret), when the customer has them. */
   passwordHash?: string
-  payPassword?: string
   payPasswordHash?: string
   nickname?: string
   headImg?: string
@@ -57,29 +58,65 @@ function tokenHash(token: string): string {
 
 const unixNow = (): number => Math.floor(Date.now() / 1000)
 
-/** Starts a session for the user and answers the raw token (64 hex digits). */
-export function issueToken(db: Db, userId: number): string {
+export const DEFAULT_SESSION_DAYS = 30
+export const DEFAULT_SESSIONS_PER_USER = 10
+// a session's last use is written at most this often
+const RENEW_EVERY_S = 60
+
+/** Starts a session for the user and answers the raw token (64 hex digits); the oldest sessions beyond `cap` end. */
+export function issueToken(db: Db, userId: number, now = unixNow(), cap = DEFAULT_SESSIONS_PER_USER): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    unixNow(),
-  )
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      now,
+      now,
+    )
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, Math.max(1, cap))
+  })()
   return token
 }
 
-/** The user a token belongs to, or null for an empty, unknown or ended token. */
-export function userForToken(db: Db, token: string | null | undefined): UserRow | null {
+/**
+ * The user a token belongs to, or null for an empty, unknown or ended token. A session unused for
+ * `lifetimeS` ends here; a used one is renewed.
+ */
+export function userForToken(
+  db: Db,
+  token: string | null | undefined,
+  now = unixNow(),
+  lifetimeS = DEFAULT_SESSION_DAYS * 86400,
+): UserRow | null {
   if (!token || token.length > TOKEN_MAX_LENGTH) return null
-  const row = db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined
-  return row ?? null
+  const hash = tokenHash(token)
+  const session = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    { user_id: number; last_used_at: number } | undefined
+  if (!session) return null
+  if (now - session.last_used_at > lifetimeS) {
+    endSession(db, token)
+    return null
+  }
+  if (now - session.last_used_at >= RENEW_EVERY_S) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
+  }
+  return userById(db, session.user_id)
 }
 
 /** Ends one session (the others of the same user stay). */
 export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))
+}
+
+/** Ends every session of the user but the one of `keepToken` (none kept when it is empty or not theirs). */
+export function endOtherSessions(db: Db, userId: number, keepToken = ''): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
+    userId,
+    keepToken ? tokenHash(keepToken) : '',
+  )
 }
 
 export function userById(db: Db, id: number): UserRow | null {
@@ -90,10 +127,39 @@ export function userByMobile(db: Db, mobile: string): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null
 }
 
+/** Whether some customer's avatar is this image (its URL, or a longer URL ending in it). */
+export function isHeadImage(db: Db, url: string): boolean {
+  return !!db.prepare("SELECT 1 FROM users WHERE head_img != '' AND instr(head_img, ?) > 0 LIMIT 1").get(url)
+}
+
+/** Stores a new login password hash. */
+export function setPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+/** Takes money from the wallet balance; false (and nothing taken) when the balance is short. */
+export function debitBalance(db: Db, userId: number, cents: number): boolean {
+  return (
+    db
+      .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
+      .run(cents, userId, cents).changes === 1
+  )
+}
+
+/** Puts money into the wallet balance. */
+export function creditBalance(db: Db, userId: number, cents: number): void {
+  db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
+}
+
+/** The push id of the customer's device and its system (1 Android, 2 iOS). */
+export function setDevice(db: Db, userId: number, clientId: string, system: number): void {
+  db.prepare('UPDATE users SET client_id = ?, app_system = ? WHERE id = ?').run(clientId, system, userId)
+}
+
 /** Adds a customer and answers the new id. */
 export function createUser(db: Db, user: NewUser): number {
-  const password = user.passwordHash ?? (user.password ? hashSecret(user.password) : null)
-  const payPassword = user.payPasswordHash ?? (user.payPassword ? hashSecret(user.payPassword) : null)
+  const password = user.passwordHash ?? null
+  const payPassword = user.payPasswordHash ?? null
   const result = db
     .prepare(
       `INSERT INTO users (id, mobile, password_hash, pay_password_hash, nickname, head_img, partner,

@@ -141,7 +141,7 @@ describe('registration and reset', () => {
     expect(res.body).toMatchObject({ code: 1, data: { userinfo: { old_mobile: NEW_MOBILE } } })
     const row = userByMobile(app.db, NEW_MOBILE)!
     expect(row.password_hash).toMatch(/^scrypt\$/)
-    expect(verifySecret('abc123', row.password_hash)).toBe(true)
+    expect(await verifySecret('abc123', row.password_hash)).toBe(true)
     const signIn = await callApi(app, 'POST', 'loginPassword', { mobile: NEW_MOBILE, password: 'abc123' })
     expect(signIn.body.code).toBe(1)
   })
@@ -180,7 +180,7 @@ describe('my tab counters', () => {
     const before = (await me.post('getOrderNumber', { type: 'all' })).body.data
     const insert = app.db.prepare(
       `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
-         receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 0, 0)`,
+         receiver_mobile, over_time, created_at) VALUES (?, ?, ?, 100, 100, 1, 'a', '13800138000', 9999999999, 0)`,
     )
     const mine: [number, number][] = [
       [0, 2],
@@ -204,5 +204,133 @@ describe('my tab counters', () => {
     const app = await shop()
     const res = await callApi(app, 'POST', 'getCustomerPhone')
     expect(res.body).toMatchObject({ code: 1, data: { customer_mobile: expect.stringMatching(/^[0-9+-]+$/) } })
+  })
+})
+
+describe('password checks under load', () => {
+  it('should answer another request while many password checks run', async () => {
+    const app = await shop()
+    const done: string[] = []
+    // wrong guesses from many addresses, so no lock-out cuts the hashing short
+    const guesses = Array.from({ length: 24 }, (_, i) =>
+      callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: 'wrong1234' }, '', `10.1.0.${i}`).then(
+        () => done.push('guess'),
+      ),
+    )
+    const quick = callApi(app, 'POST', 'getCustomerPhone').then(() => done.push('quick'))
+    await Promise.all([...guesses, quick])
+    expect(done.indexOf('quick')).toBeLessThan(done.length - 1)
+    expect(done.filter((d) => d === 'guess').length).toBeGreaterThan(done.indexOf('quick'))
+  })
+})
+
+describe('SMS caps', () => {
+  async function capped(settings: Record<string, string>) {
+    const clock = { now: 1_800_000_000 }
+    const app = await testShop({ settings, clock: () => clock.now })
+    open.push(app)
+    const ask = (mobile: string, client = '127.0.0.1') =>
+      callApi(app, 'POST', 'getCode', { mobile, type: SMS_TYPE.register }, '', client).then((r) => r.body)
+    return { app, clock, ask }
+  }
+
+  it('should cap the codes of one number a day, and send again the next day', async () => {
+    const s = await capped({ SMS_PER_MOBILE_DAY: '2' })
+    for (let i = 0; i < 2; i++) {
+      expect((await s.ask(NEW_MOBILE, `10.2.0.${i}`)).code).toBe(1)
+      s.clock.now += RESEND_INTERVAL_S
+    }
+    expect(await s.ask(NEW_MOBILE, '10.2.0.9')).toMatchObject({
+      code: 0,
+      msg: '该手机号今日获取验证码次数已达上限，请明天再试',
+    })
+    expect(s.app.outbox).toHaveLength(2)
+    s.clock.now += 86400
+    expect((await s.ask(NEW_MOBILE)).code).toBe(1)
+  })
+
+  it('should cap the codes one client address asks for in an hour, whatever the numbers', async () => {
+    const s = await capped({ SMS_PER_CLIENT_HOUR: '3' })
+    for (let i = 0; i < 3; i++) expect((await s.ask(`1351234000${i}`)).code).toBe(1)
+    expect(await s.ask('13512340009')).toMatchObject({ code: 0, msg: '获取验证码次数过多，请稍后再试' })
+    expect((await s.ask('13512340009', '10.3.0.1')).code).toBe(1)
+    s.clock.now += 3601
+    expect((await s.ask('13512340008')).code).toBe(1)
+  })
+
+  it('should keep each code under a hash with a salt of its own', async () => {
+    const s = await capped({})
+    await s.ask(NEW_MOBILE)
+    await s.ask('13512340001')
+    const rows = s.app.db.prepare('SELECT salt, code_hash FROM sms_codes').all() as {
+      salt: string
+      code_hash: string
+    }[]
+    expect(rows).toHaveLength(2)
+    expect(rows.every((r) => r.salt.length >= 16)).toBe(true)
+    expect(rows[0]!.salt).not.toBe(rows[1]!.salt)
+  })
+})
+
+describe('sessions', () => {
+  async function signedIn(settings: Record<string, string> = {}) {
+    const clock = { now: 1_800_000_000 }
+    const app = await testShop({ settings, clock: () => clock.now })
+    open.push(app)
+    const signIn = async () =>
+      (await callApi(app, 'POST', 'loginPassword', { mobile: demo.mobile, password: demo.password })).body.data.userinfo
+        .user_token as string
+    const status = async (token: string) => (await callApi(app, 'POST', 'getwallet', {}, token)).status
+    return { app, clock, signIn, status }
+  }
+
+  it.each<[string, Record<string, string>, number[], number]>([
+    ['unused for more than 30 days', {}, [30 * 86400 + 1], 401],
+    ['used every 20 days for 60 days', {}, [20 * 86400, 20 * 86400, 20 * 86400], 200],
+    ['unused for more than the SESSION_DAYS setting', { SESSION_DAYS: '2' }, [2 * 86400 + 1], 401],
+    ['used again within the SESSION_DAYS setting', { SESSION_DAYS: '2' }, [86400, 86400, 86400], 200],
+  ])('should answer a token %s with HTTP %s', async (_case, settings, steps, expected) => {
+    const s = await signedIn(settings)
+    const token = await s.signIn()
+    let last = 200
+    for (const step of steps) {
+      s.clock.now += step
+      last = await s.status(token)
+    }
+    expect(last).toBe(expected)
+  })
+
+  it('should end the oldest sessions beyond the cap when a customer keeps signing in', async () => {
+    const s = await signedIn({ SESSIONS_PER_USER: '3' })
+    const tokens: string[] = []
+    for (let i = 0; i < 4; i++) {
+      tokens.push(await s.signIn())
+      s.clock.now += 60
+    }
+    expect(await Promise.all(tokens.map(s.status))).toEqual([401, 200, 200, 200])
+  })
+
+  async function resetCode(s: Awaited<ReturnType<typeof signedIn>>) {
+    s.clock.now += RESEND_INTERVAL_S
+    await callApi(s.app, 'POST', 'getCode', { mobile: demo.mobile, type: SMS_TYPE.reset })
+    return lastCode(s.app, demo.mobile)
+  }
+
+  it('should end every session when the password is reset without one', async () => {
+    const s = await signedIn()
+    const tokens = [await s.signIn(), await s.signIn()]
+    const fields = { mobile: demo.mobile, password: 'fresh1234', code: await resetCode(s) }
+    expect((await callApi(s.app, 'POST', 'forgotPassword', fields)).body.code).toBe(1)
+    expect(await Promise.all(tokens.map(s.status))).toEqual([401, 401])
+  })
+
+  it('should keep only the session that changed the password from account security', async () => {
+    const s = await signedIn()
+    const [other, mine] = [await s.signIn(), await s.signIn()]
+    const stranger = (await callApi(s.app, 'POST', 'loginPassword', { mobile: '13900139000', password: 'dalmora456' }))
+      .body.data.userinfo.user_token
+    const fields = { mobile: demo.mobile, password: 'fresh1234', code: await resetCode(s) }
+    expect((await callApi(s.app, 'POST', 'forgotPassword', fields, mine!)).body.code).toBe(1)
+    expect(await Promise.all([other!, mine!, stranger].map(s.status))).toEqual([401, 200, 200])
   })
 })

@@ -1,11 +1,20 @@
-/** Sign-in by password or SMS code, registration, password reset, and the my tab's counters. */
-import { createHash, randomInt } from 'node:crypto'
+/**
+ * Sign-in by password or SMS code, registration, password reset, and the my tab's counters.
+ *
+ * SMS codes are capped per number per day (SMS_PER_MOBILE_DAY) and per client address per hour
+ * (SMS_PER_CLIENT_HOUR), besides one a minute per number; a code is kept as a salted hash only.
+ */
+import { createHash, randomBytes, randomInt } from 'node:crypto'
 import {
   createUser,
+  endOtherSessions,
   fail,
   hashSecret,
   issueToken,
+  numberSetting,
   ok,
+  requestToken,
+  setPasswordHash,
   tx,
   userById,
   userByMobile,
@@ -16,6 +25,10 @@ import {
   type Db,
   type UserRow,
 } from '../app.ts'
+import { textOf as text } from '../fields.ts'
+import { beginAttempt, clearPasswordFailures, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
+import { DEFAULT_SESSIONS_PER_USER } from '../sessions.ts'
+import { orderCounts } from './orders.ts'
 
 export const migrations = [
   `
@@ -31,6 +44,11 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
 `,
+  `
+ALTER TABLE sms_codes ADD COLUMN salt TEXT NOT NULL DEFAULT '';
+ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes(client, sent_at);
+`,
 ]
 
 /** What each `type` of the code request is for. */
@@ -40,43 +58,51 @@ export const CODE_LIFETIME_S = 5 * 60
 export const RESEND_INTERVAL_S = 60
 /** Wrong guesses after which a code is spent, so four digits cannot be tried through. */
 export const MAX_ATTEMPTS = 5
+export const DEFAULT_SMS_PER_MOBILE_DAY = 10
+export const DEFAULT_SMS_PER_CLIENT_HOUR = 20
 
 const PHONE = /^1[3-9]\d{9}$/
 const LOGIN_PASSWORD = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{6,12}$/
 
-function codeHash(mobile: string, type: number, code: string): string {
-  return createHash('sha256').update(`${mobile}:${type}:${code}`).digest('hex')
-}
-
-function text(value: string | undefined): string {
-  return (value ?? '').trim()
+function codeHash(salt: string, mobile: string, type: number, code: string): string {
+  return createHash('sha256').update(`${salt}:${mobile}:${type}:${code}`).digest('hex')
 }
 
 interface CodeRow {
   id: number
+  salt: string
   code_hash: string
   expires_at: number
   attempts: number
 }
 
 /** Sends a fresh four-digit code by SMS; the reply never carries it. */
-function sendCode(ctx: CoreContext, db: Db, mobile: string, type: number): string | null {
+function sendCode(ctx: CoreContext, db: Db, mobile: string, type: number, client: string): string | null {
   const now = ctx.now()
   const last = db.prepare('SELECT max(sent_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as {
     at: number | null
   }
   if (last.at !== null && now - last.at < RESEND_INTERVAL_S) return '验证码发送过于频繁，请稍后再试'
+  const count = (where: string, value: string, since: number): number =>
+    (
+      db.prepare(`SELECT count(*) AS n FROM sms_codes WHERE ${where} = ? AND sent_at > ?`).get(value, since) as {
+        n: number
+      }
+    ).n
+  if (count('mobile', mobile, now - 86400) >= numberSetting(ctx, 'SMS_PER_MOBILE_DAY', DEFAULT_SMS_PER_MOBILE_DAY)) {
+    return '该手机号今日获取验证码次数已达上限，请明天再试'
+  }
+  if (count('client', client, now - 3600) >= numberSetting(ctx, 'SMS_PER_CLIENT_HOUR', DEFAULT_SMS_PER_CLIENT_HOUR)) {
+    return '获取验证码次数过多，请稍后再试'
+  }
   const code = String(randomInt(0, 10000)).padStart(4, '0')
+  const salt = randomBytes(16).toString('hex')
   tx(db, () => {
     // only the newest code of a purpose counts
     db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0').run(mobile, type)
-    db.prepare('INSERT INTO sms_codes (mobile, type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      mobile,
-      type,
-      codeHash(mobile, type, code),
-      now,
-      now + CODE_LIFETIME_S,
-    )
+    db.prepare(
+      'INSERT INTO sms_codes (mobile, type, salt, code_hash, client, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(mobile, type, salt, codeHash(salt, mobile, type, code), client, now, now + CODE_LIFETIME_S)
   })
   ctx.sendSms(mobile, `【Dalmora】您的验证码是${code}，${CODE_LIFETIME_S / 60}分钟内有效，请勿告诉他人。`)
   return null
@@ -87,7 +113,7 @@ export function checkCode(ctx: CoreContext, db: Db, mobile: string, type: number
   if (!code) return '请输入验证码'
   const row = db
     .prepare(
-      'SELECT id, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      'SELECT id, salt, code_hash, expires_at, attempts FROM sms_codes WHERE mobile = ? AND type = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     )
     .get(mobile, type) as CodeRow | undefined
   if (!row) return '请先获取验证码'
@@ -95,7 +121,7 @@ export function checkCode(ctx: CoreContext, db: Db, mobile: string, type: number
     db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
     return '验证码已过期，请重新获取'
   }
-  if (codeHash(mobile, type, code) !== row.code_hash) {
+  if (codeHash(row.salt, mobile, type, code) !== row.code_hash) {
     const attempts = row.attempts + 1
     db.prepare('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?').run(
       attempts,
@@ -108,30 +134,20 @@ export function checkCode(ctx: CoreContext, db: Db, mobile: string, type: number
   return null
 }
 
-function signedIn(db: Db, user: UserRow, msg: string) {
-  return ok({ userinfo: userRecord(user, issueToken(db, user.id)) }, msg)
-}
-
-/** Counts of the customer's shop orders awaiting payment, shipment and receipt (none before orders exist). */
-function orderCounts(db: Db, userId: number): { no_pay: number; fh: number; sh: number } {
-  const counts = { no_pay: 0, fh: 0, sh: 0 }
-  const table = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get()
-  if (!table) return counts
-  const rows = db
-    .prepare('SELECT status, count(*) AS n FROM orders WHERE user_id = ? AND status IN (0, 1, 2) GROUP BY status')
-    .all(userId) as { status: number; n: number }[]
-  for (const r of rows) {
-    if (r.status === 0) counts.no_pay = r.n
-    else if (r.status === 1) counts.fh = r.n
-    else if (r.status === 2) counts.sh = r.n
-  }
-  return counts
+function signedIn(ctx: CoreContext, user: UserRow, msg: string) {
+  const token = issueToken(
+    ctx.db,
+    user.id,
+    ctx.now(),
+    numberSetting(ctx, 'SESSIONS_PER_USER', DEFAULT_SESSIONS_PER_USER),
+  )
+  return ok({ userinfo: userRecord(user, token) }, msg)
 }
 
 export function register(api: Api): void {
   const { ctx } = api
 
-  api.endpoint('getCode', { auth: false }, ({ fields, db }) => {
+  api.endpoint('getCode', { auth: false }, ({ fields, db, req }) => {
     const mobile = text(fields.mobile)
     const type = Number(fields.type)
     if (!mobile) return fail('请输入手机号')
@@ -142,19 +158,29 @@ export function register(api: Api): void {
     if ((type === SMS_TYPE.reset || type === SMS_TYPE.login || type === SMS_TYPE.changePhone) && !known) {
       return fail('该手机号未注册')
     }
-    const refused = sendCode(ctx, db, mobile, type)
+    const refused = sendCode(ctx, db, mobile, type, req.ip)
     return refused ? fail(refused) : ok(null, '验证码已发送')
   })
 
-  api.endpoint('loginPassword', { auth: false }, ({ fields, db }) => {
+  api.endpoint('loginPassword', { auth: false }, async ({ fields, db, req }) => {
     const mobile = text(fields.mobile)
     const password = fields.password ?? ''
     if (!mobile) return fail('请输入手机号')
     if (!password) return fail('请输入密码')
-    const user = userByMobile(db, mobile)
-    // one answer for an unknown number and a wrong password
-    if (!user || !verifySecret(password, user.password_hash)) return fail('手机号或密码错误')
-    return signedIn(db, user, '登录成功')
+    const found = userByMobile(db, mobile)
+    const attempt = { kind: 'login' as const, userId: found?.id ?? null, client: req.ip }
+    const locked = beginAttempt(db, attempt, ctx.now())
+    if (locked) return fail(`密码错误次数过多，${retryIn(locked)}，或使用验证码登录`)
+    const right = await verifySecret(password, found?.password_hash)
+    // the password may have changed while it was being checked
+    const user = found && userById(db, found.id)
+    if (!user || !right || user.password_hash !== found.password_hash) {
+      const lock = lockAfterFailure(db, attempt, ctx.now())
+      // one answer for an unknown number and a wrong password
+      return fail(lock ? `密码错误次数过多，${retryIn(lock)}，或使用验证码登录` : '手机号或密码错误')
+    }
+    passwordRight(db, attempt)
+    return signedIn(ctx, user, '登录成功')
   })
 
   api.endpoint('loginCode', { auth: false }, ({ fields, db }) => {
@@ -164,10 +190,10 @@ export function register(api: Api): void {
     if (refused) return fail(refused)
     const user = userByMobile(db, mobile)
     if (!user) return fail('该手机号未注册')
-    return signedIn(db, user, '登录成功')
+    return signedIn(ctx, user, '登录成功')
   })
 
-  api.endpoint('register', { auth: false }, ({ fields, db }) => {
+  api.endpoint('register', { auth: false }, async ({ fields, db }) => {
     const mobile = text(fields.mobile)
     const password = fields.password ?? ''
     if (!PHONE.test(mobile)) return fail('手机号格式不正确')
@@ -175,11 +201,16 @@ export function register(api: Api): void {
     if (userByMobile(db, mobile)) return fail('该手机号已注册，请直接登录')
     const refused = checkCode(ctx, db, mobile, SMS_TYPE.register, text(fields.code))
     if (refused) return fail(refused)
-    const id = createUser(db, { mobile, password, nickname: `用户${mobile.slice(-4)}` })
-    return signedIn(db, userById(db, id)!, '注册成功')
+    const passwordHash = await hashSecret(password)
+    // the number may have been registered while the password was being hashed
+    if (userByMobile(db, mobile)) return fail('该手机号已注册，请直接登录')
+    const id = createUser(db, { mobile, passwordHash, nickname: `用户${mobile.slice(-4)}` })
+    return signedIn(ctx, userById(db, id)!, '注册成功')
   })
 
-  api.endpoint('forgotPassword', { auth: false }, ({ fields, db }) => {
+  // Also the login password tab of account security, with the customer's session: that session stays, the
+  // account's others end; a reset without a session ends them all.
+  api.endpoint('forgotPassword', { auth: false }, async ({ fields, db, user: caller, req }) => {
     const mobile = text(fields.mobile)
     const password = fields.password ?? ''
     if (!PHONE.test(mobile)) return fail('手机号格式不正确')
@@ -188,7 +219,12 @@ export function register(api: Api): void {
     if (!user) return fail('该手机号未注册')
     const refused = checkCode(ctx, db, mobile, SMS_TYPE.reset, text(fields.code))
     if (refused) return fail(refused)
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id)
+    const hash = await hashSecret(password)
+    tx(db, () => {
+      setPasswordHash(db, user.id, hash)
+      endOtherSessions(db, user.id, caller?.id === user.id ? requestToken(req) : '')
+      clearPasswordFailures(db, 'login', user.id)
+    })
     return ok(null, '密码修改成功')
   })
 

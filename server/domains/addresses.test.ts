@@ -63,11 +63,22 @@ describe('the address book', () => {
     ['no region', { province: '', city: '', district: '' }, '请选择收件地址'],
     ['a coordinate that is no number', { lat: '31.2;drop' }, '位置坐标不正确'],
     ['a latitude beyond the pole', { lat: '91.5' }, '位置坐标不正确'],
+    ['a name of 21 characters', { name: '张'.repeat(21) }, '收件人姓名过长'],
+    ['a street detail of 121 characters', { address: '号'.repeat(121) }, '详细地址过长'],
   ])('should refuse an address with %s', async (_case, change, msg) => {
     const { me } = await demoCustomer()
     const res = await me.post('add_address', { ...NEW, ...change })
     expect(res.body).toMatchObject({ code: 0, msg })
     expect(await ids(me)).toHaveLength(3)
+  })
+
+  it('should count characters, not UTF-16 units, against the length limits', async () => {
+    const { me } = await demoCustomer()
+    const emoji = (n: number) => '🍶'.repeat(n)
+    const res = await me.post('add_address', { ...NEW, name: emoji(20), address: emoji(120), district: emoji(30) })
+    expect(res.body.code).toBe(1)
+    const list = (await me.post('address_list')).body.data as { name: string; address: string }[]
+    expect(list.find((a) => a.name === emoji(20))).toMatchObject({ address: emoji(120) })
   })
 
   it('should change the fields and the default when an address is edited', async () => {

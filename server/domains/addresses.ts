@@ -1,5 +1,6 @@
 /** The address book: each customer's delivery addresses, one of them the default. */
 import { fail, ok, tx, type Api, type Db, type Fields, type SeedContext } from '../app.ts'
+import { charCount, positiveId } from '../fields.ts'
 
 export const after = ['account']
 
@@ -23,7 +24,8 @@ CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
 `,
 ]
 
-interface AddressRow {
+/** A row of `addresses`. */
+export interface AddressRow {
   id: number
   user_id: number
   name: string
@@ -73,21 +75,29 @@ function readAddress(fields: Fields): AddressInput | string {
     is_default: t('is_default') === '1' ? 1 : 0,
   }
   if (!input.name) return '请输入收件人姓名'
-  if (input.name.length > 20) return '收件人姓名过长'
+  if (charCount(input.name) > 20) return '收件人姓名过长'
   if (!PHONE.test(input.mobile)) return '请填写正确的手机号'
   if (!input.address) return '请输入收件人详细地址'
-  if (input.address.length > 120) return '详细地址过长'
+  if (charCount(input.address) > 120) return '详细地址过长'
   if (!input.province && !input.city && !input.district) return '请选择收件地址'
-  if ([input.province, input.city, input.district].some((part) => part.length > 30)) return '所在地区不正确'
+  if ([input.province, input.city, input.district].some((part) => charCount(part) > 30)) return '所在地区不正确'
   const coordOk = (text: string, limit: number) => !text || (COORD.test(text) && Math.abs(Number(text)) <= limit)
   if (!coordOk(input.lat, 90) || !coordOk(input.lng, 180)) return '位置坐标不正确'
   return input
 }
 
-function ownAddress(db: Db, userId: number, id: string | undefined): AddressRow | undefined {
-  if (!id || !/^\d+$/.test(id.trim())) return undefined
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(Number(id), userId) as
-    AddressRow | undefined
+/** One of the customer's own addresses by the id a request names, or undefined. */
+export function ownAddress(db: Db, userId: number, id: string | undefined): AddressRow | undefined {
+  const n = positiveId(id)
+  if (n === null) return undefined
+  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(n, userId) as AddressRow | undefined
+}
+
+/** The customer's default address, else the newest one; undefined when they have none. */
+export function preferredAddress(db: Db, userId: number): AddressRow | undefined {
+  return db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1')
+    .get(userId) as AddressRow | undefined
 }
 
 function clearDefault(db: Db, userId: number): void {

@@ -4,7 +4,8 @@
  */
 import type { Api, Db, Fields } from '../app.ts'
 import { fail, ok, tx } from '../app.ts'
-import { goodsById, hasSpecGroups, isNewCustomer, type SkuRow } from './catalog.ts'
+import { wholeNumber } from '../fields.ts'
+import { goodsById, hasSpecGroups, isNewCustomer, skuOf } from './catalog.ts'
 
 export const after = ['catalog']
 
@@ -33,9 +34,27 @@ export interface CartLineRow {
 
 const MAX_LINE_NUM = 999
 
-function wholeNumber(text: string | undefined): number | null {
-  if (text === undefined || !/^\d{1,6}$/.test(text.trim())) return null
-  return Number(text.trim())
+/** The customer's cart lines, newest first. */
+export function cartLinesOf(db: Db, userId: number): CartLineRow[] {
+  return db
+    .prepare('SELECT * FROM cart_lines WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(userId) as CartLineRow[]
+}
+
+/** One of the customer's own cart lines by id, or null. */
+export function ownCartLine(db: Db, userId: number, id: number): CartLineRow | null {
+  return (
+    (db.prepare('SELECT * FROM cart_lines WHERE id = ? AND user_id = ?').get(id, userId) as CartLineRow | undefined) ??
+    null
+  )
+}
+
+export function setCartLineNum(db: Db, userId: number, id: number, num: number): void {
+  db.prepare('UPDATE cart_lines SET num = ? WHERE id = ? AND user_id = ?').run(num, id, userId)
+}
+
+export function removeCartLine(db: Db, userId: number, id: number): void {
+  db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(id, userId)
 }
 
 /** Adds a goods to a customer's cart; answers the envelope of `addCart`. */
@@ -52,7 +71,7 @@ export function addToCart(db: Db, userId: number, fields: Fields, now: number) {
   }
   let stock = goods.stock
   if (hasSpecGroups(db, goodsId)) {
-    const sku = db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(skuId, goodsId) as SkuRow | undefined
+    const sku = skuOf(db, goodsId, skuId)
     if (!sku || sku.status !== 1) return fail('暂无此规格')
     stock = sku.stock
   } else if (skuId !== 0) {

@@ -3,7 +3,7 @@
  * their spec groups and SKUs, home blocks (banners, nav icons, topic tiles, background), search history,
  * goods comments and favourites.
  *
- * Tables others read:
+ * Its tables are read and changed elsewhere only through the queries exported below ("reads others use"):
  *   goods: prices in cents; `is_on_sale` 0 hides a goods from lists; `regular_goods_id` names the regular-price
  *     goods of a new-customer exclusive one (`is_new_exclusive` 1).
  *   goods_specs / spec_items: a goods's spec groups in `sort` order and their values.
@@ -16,6 +16,8 @@
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
 import type { SkuMap } from '../../src/shell/replies/storefront.ts'
+import { ownValue, positiveId } from '../fields.ts'
+import { hasOrdered } from './orders.ts'
 
 export const migrations = [
   `
@@ -699,12 +701,63 @@ export function hasSpecGroups(db: Db, goodsId: number): boolean {
   return !!db.prepare('SELECT 1 FROM goods_specs WHERE goods_id = ? LIMIT 1').get(goodsId)
 }
 
+/** A goods's SKU by id, or null when the goods has no such SKU. */
+export function skuOf(db: Db, goodsId: number, skuId: number): SkuRow | null {
+  return (
+    (db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(skuId, goodsId) as SkuRow | undefined) ?? null
+  )
+}
+
+/**
+ * Takes `num` out of stock for a sale: of the SKU (and, never below 0, of its goods's total), else of the goods.
+ * False when there is not enough left; the caller's transaction then rolls back.
+ */
+export function takeStock(db: Db, goodsId: number, skuId: number | null, num: number): boolean {
+  const taken = skuId
+    ? db
+        .prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND goods_id = ? AND stock >= ?')
+        .run(num, skuId, goodsId, num).changes
+    : db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(num, goodsId, num).changes
+  if (taken !== 1) return false
+  if (skuId) db.prepare('UPDATE goods SET stock = MAX(stock - ?, 0) WHERE id = ?').run(num, goodsId)
+  db.prepare('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?').run(num, goodsId)
+  return true
+}
+
+/** Puts goods of an order that will never ship back into stock (SKU 0: a goods without spec groups). */
+export function returnStock(db: Db, goodsId: number, skuId: number, num: number): void {
+  if (skuId) db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ? AND goods_id = ?').run(num, skuId, goodsId)
+  db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(num, goodsId)
+}
+
+/** The goods ids among `ids` that are new-customer exclusives. */
+export function newExclusiveIds(db: Db, ids: readonly number[]): Set<number> {
+  const unique = [...new Set(ids)]
+  if (!unique.length) return new Set()
+  const rows = db
+    .prepare(`SELECT id FROM goods WHERE is_new_exclusive = 1 AND id IN (${unique.map(() => '?').join(',')})`)
+    .all(...unique) as { id: number }[]
+  return new Set(rows.map((r) => r.id))
+}
+
+/** Regular goods on sale, by id (what demo orders are made of). */
+export function regularGoodsOnSale(db: Db): GoodsRow[] {
+  return db.prepare('SELECT * FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id').all() as GoodsRow[]
+}
+
+/** The centre of a city the shop delivers in, by city name (or province name for a municipality); null elsewhere. */
+export function deliveredCityCentre(db: Db, city: string, province: string): { lng: number; lat: number } | null {
+  return (
+    (db
+      .prepare('SELECT lng, lat FROM cities WHERE delivered = 1 AND (name = ? OR (municipality = 1 AND name = ?))')
+      .get(city, province) as { lng: number; lat: number } | undefined) ?? null
+  )
+}
+
 /** Whether the customer may still buy new-customer exclusive goods: never bought before. */
 export function isNewCustomer(db: Db, userId: number): boolean {
   if (db.prepare('SELECT 1 FROM returning_customers WHERE user_id = ?').get(userId)) return false
-  const ordersTable = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'orders'").get()
-  if (!ordersTable) return true
-  return !db.prepare('SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId)
+  return !hasOrdered(db, userId)
 }
 
 /** The customer's own invite code as the share paths carry it. */
@@ -737,16 +790,15 @@ function summaries(db: Db, rows: GoodsRow[]) {
 
 const SORT_FIELDS: Record<string, string> = { sort: 'sort', sales_sum: 'sales_sum', shop_price: 'shop_price_cents' }
 
-/** ORDER BY of a goods list: only the known fields and directions reach the SQL text. */
+/** ORDER BY of a goods list: only the known fields and directions reach the SQL text; anything else sorts by `sort`, ascending. */
 function orderBy(fields: Fields): string {
-  const column = SORT_FIELDS[fields.field ?? ''] ?? 'sort'
+  const column = ownValue(SORT_FIELDS, fields.field) ?? 'sort'
   const dir = fields.type === 'desc' ? 'DESC' : 'ASC'
   return `ORDER BY ${column} ${dir}, id ASC`
 }
 
 function asId(text: string | undefined): number {
-  const n = Number(text)
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
+  return positiveId(text) ?? 0
 }
 
 const HOT_PAGE = 15

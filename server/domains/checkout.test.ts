@@ -206,6 +206,31 @@ describe('submitting an order', () => {
     expect(s.app.db.prepare('SELECT id FROM cart_lines').all()).toEqual([{ id: s.kept }])
   })
 
+  it.each<[string, string, Record<string, string | number>]>([
+    ['the my tab’s counters', 'getOrderNumber', {}],
+    ['a buy-now confirmation', 'getConfirmOrder', { goods_id: 3, number: 1, sku_id: 0 }],
+    ['the cart', 'getCartList', {}],
+  ])(
+    'should give back the stock and the coupon of an order whose time to pay is over before %s is answered',
+    async (_case, key, fields) => {
+      const s = await settled()
+      const before = { goods1: s.stock(1), goods3: s.stock(3) }
+      const { data } = await s.post('submitOrder', s.form)
+      const badge = (await s.post('getOrderNumber')).data.no_pay
+      s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now(), data.order_sn)
+      const res = await s.post(key, fields)
+      expect(res.code).toBe(1)
+      expect(s.app.db.prepare('SELECT status FROM orders WHERE order_sn = ?').get(data.order_sn)).toEqual({
+        status: -1,
+      })
+      expect([s.stock(1), s.stock(3)]).toEqual([before.goods1, before.goods3])
+      expect(s.app.db.prepare('SELECT status FROM user_coupons WHERE id = ?').get(s.form.coupon_id)).toEqual({
+        status: 1,
+      })
+      if (key === 'getOrderNumber') expect(res.data.no_pay).toBe(badge - 1)
+    },
+  )
+
   it('should answer the same order when the same form arrives twice in a row', async () => {
     const s = await settled()
     const [first, second] = await Promise.all([s.post('submitOrder', s.form), s.post('submitOrder', s.form)])

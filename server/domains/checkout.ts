@@ -1,6 +1,6 @@
 /**
  * Checkout: the cart list, pricing a cart or a buy-now (`OrderConfirmation`), delivery slots and order
- * submission. Orders are written here; the order pages read `orders` and `order_goods`.
+ * submission. New orders are written here through the queries of orders.ts.
  *
  * Delivery mode: the shop delivers from the centre of each city it serves (`cities.delivered`): within
  * INSTANT_KM instant delivery (1), elsewhere in that city same-city delivery in a two-hour slot (2), and
@@ -10,62 +10,25 @@ import { createHash, randomInt } from 'node:crypto'
 import type { Api, CoreContext, Db, Envelope, Fields } from '../app.ts'
 import { fail, ok, toYuan, tx } from '../app.ts'
 import { NO_ADDRESS_CODE } from '../../src/shell/order-codes.ts'
-import { addressOf } from './addresses.ts'
-import { goodsById, hasSpecGroups, isNewCustomer, type GoodsRow, type SkuRow } from './catalog.ts'
-import type { UserCouponRow } from './coupons.ts'
+import { charCount, wholeNumber } from '../fields.ts'
+import { addressOf, ownAddress, preferredAddress, type AddressRow } from './addresses.ts'
+import { cartLinesOf, ownCartLine, removeCartLine, setCartLineNum, type CartLineRow } from './cart.ts'
+import {
+  deliveredCityCentre,
+  goodsById,
+  hasSpecGroups,
+  isNewCustomer,
+  skuOf,
+  takeStock,
+  type GoodsRow,
+  type SkuRow,
+} from './catalog.ts'
+import { heldCoupons, spendCoupon, type UserCouponRow } from './coupons.ts'
 import { ownInvoice } from './invoices.ts'
+import { insertOrder, orderOfSubmission, orderSnTaken } from './orders.ts'
 
 export const migrations = [
   `
-CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY,
-  order_sn TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  -- OrderStatus: -1 cancelled, 0 unpaid, 1 awaiting shipment, 2 awaiting receipt, 3 awaiting rating,
-  -- 4 completed, 5 after-sales in progress, 6 after-sales completed
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN -1 AND 6),
-  order_type INTEGER NOT NULL DEFAULT 3,
-  goods_cents INTEGER NOT NULL CHECK (goods_cents >= 0),
-  express_cents INTEGER NOT NULL DEFAULT 0 CHECK (express_cents >= 0),
-  coupon_cents INTEGER NOT NULL DEFAULT 0 CHECK (coupon_cents >= 0),
-  payable_cents INTEGER NOT NULL CHECK (payable_cents >= 0),
-  -- DeliveryMode: 1 instant, 2 same-city in a two-hour slot (send_time), 3 express
-  send_type INTEGER NOT NULL CHECK (send_type IN (1, 2, 3)),
-  send_time TEXT NOT NULL DEFAULT '',
-  address_id INTEGER,
-  receiver_name TEXT NOT NULL,
-  receiver_mobile TEXT NOT NULL,
-  province TEXT NOT NULL DEFAULT '',
-  city TEXT NOT NULL DEFAULT '',
-  district TEXT NOT NULL DEFAULT '',
-  address TEXT NOT NULL DEFAULT '',
-  lat TEXT NOT NULL DEFAULT '',
-  lng TEXT NOT NULL DEFAULT '',
-  -- the user_coupons row spent on the order
-  user_coupon_id INTEGER,
-  invoice_id INTEGER,
-  remark TEXT NOT NULL DEFAULT '',
-  -- unix seconds by which an unpaid order must be paid
-  over_time INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER,
-  pay_method TEXT NOT NULL DEFAULT '' CHECK (pay_method IN ('', 'yepay', 'wxpay', 'alipay')),
-  -- fingerprint of the submitted form, so a form sent twice in a row makes one order
-  submit_key TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, status, created_at);
-CREATE TABLE IF NOT EXISTS order_goods (
-  id INTEGER PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-  goods_id INTEGER NOT NULL,
-  sku_id INTEGER NOT NULL DEFAULT 0,
-  goods_name TEXT NOT NULL,
-  goods_thumb TEXT NOT NULL DEFAULT '',
-  sku_name TEXT NOT NULL DEFAULT '',
-  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
-  num INTEGER NOT NULL CHECK (num >= 1)
-);
-CREATE INDEX IF NOT EXISTS order_goods_order ON order_goods(order_id);
 -- the customer's last priced cart settlement, so that its order empties exactly those cart lines
 CREATE TABLE IF NOT EXISTS checkout_quotes (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -95,16 +58,6 @@ const INVOICE_EXPLAIN =
   '<p>2. 电子普通发票在订单完成后 7 个工作日内发送至您预留的邮箱。</p>' +
   '<p>3. 增值税专用发票需先提交公司资质并通过审核，纸质发票随后寄出。</p>' +
   '<p>4. 如需修改发票信息，请在订单完成前联系客服。</p>'
-
-interface CartRow {
-  id: number
-  goods_id: number
-  sku_id: number
-  num: number
-}
-
-/** A row of `addresses`. */
-type AddressRow = Parameters<typeof addressOf>[0]
 
 /** One priced goods line. */
 interface Line {
@@ -140,11 +93,6 @@ export function refusedIn(run: () => Envelope): Envelope {
   }
 }
 
-function wholeNumber(text: string | undefined): number | null {
-  const t = (text ?? '').trim()
-  return /^\d{1,9}$/.test(t) ? Number(t) : null
-}
-
 /** A goods line as it can be bought now, or the refusal the customer sees. */
 function priceLine(db: Db, userId: number, goodsId: number, skuId: number, num: number): Line | Refused {
   const goods = goodsById(db, goodsId)
@@ -154,9 +102,7 @@ function priceLine(db: Db, userId: number, goodsId: number, skuId: number, num: 
   let sku: SkuRow | null = null
   let stock = goods.stock
   if (hasSpecGroups(db, goods.id)) {
-    sku =
-      (db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(skuId, goods.id) as SkuRow | undefined) ??
-      null
+    sku = skuOf(db, goods.id, skuId)
     if (!sku || sku.status !== 1) return { refused: fail(`商品「${goods.name}」暂无此规格`) }
     stock = sku.stock
   } else if (skuId !== 0) {
@@ -179,24 +125,12 @@ function priceLine(db: Db, userId: number, goodsId: number, skuId: number, num: 
   }
 }
 
-function ownAddress(db: Db, userId: number, id: string | undefined): AddressRow | null {
-  const n = wholeNumber(id)
-  if (!n) return null
-  return (
-    (db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(n, userId) as AddressRow | undefined) ??
-    null
-  )
-}
-
 /** The address asked for, else the default one, else the newest; a refusal when none can be had. */
 function quoteAddress(db: Db, userId: number, addressId: string | undefined): AddressRow | Refused {
   if (addressId !== undefined && addressId.trim() !== '') {
     return ownAddress(db, userId, addressId) ?? { refused: fail('收货地址不存在，请重新选择') }
   }
-  const row = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1')
-    .get(userId) as AddressRow | undefined
-  return row ?? { refused: fail('未选择地址，请先选择地址', NO_ADDRESS_CODE) }
+  return preferredAddress(db, userId) ?? { refused: fail('未选择地址，请先选择地址', NO_ADDRESS_CODE) }
 }
 
 function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
@@ -209,9 +143,7 @@ function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): num
 
 /** The `DeliveryMode` for an address (see the top of this file). */
 export function deliveryMode(db: Db, address: Pick<AddressRow, 'province' | 'city' | 'lat' | 'lng'>): number {
-  const city = db
-    .prepare('SELECT lng, lat FROM cities WHERE delivered = 1 AND (name = ? OR (municipality = 1 AND name = ?))')
-    .get(address.city, address.province) as { lng: number; lat: number } | undefined
+  const city = deliveredCityCentre(db, address.city, address.province)
   if (!city) return 3
   const lat = Number(address.lat)
   const lng = Number(address.lng)
@@ -232,13 +164,7 @@ function couponBase(coupon: UserCouponRow, lines: readonly Line[]): number {
 
 /** The customer's coupons usable on these lines now, the most valuable first. */
 function usableCoupons(db: Db, userId: number, lines: readonly Line[], now: number): UserCouponRow[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM user_coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?
-        ORDER BY money_cents DESC, end_time, id`,
-    )
-    .all(userId, now, now) as UserCouponRow[]
-  return rows.filter((c) => {
+  return heldCoupons(db, userId, now).filter((c) => {
     const base = couponBase(c, lines)
     return base > 0 && base >= c.min_spend_cents
   })
@@ -313,14 +239,12 @@ function confirmation(db: Db, q: Quote) {
 }
 
 /** The customer's cart lines named by `cart_ids`, in that order; null when one is not theirs or unknown. */
-function ownCartLines(db: Db, userId: number, idsText: string | undefined): CartRow[] | null {
+function ownCartLines(db: Db, userId: number, idsText: string | undefined): CartLineRow[] | null {
   const ids = (idsText ?? '').split(',').map((id) => wholeNumber(id))
   if (!ids.length || ids.some((id) => !id) || new Set(ids).size !== ids.length) return null
-  const rows: CartRow[] = []
+  const rows: CartLineRow[] = []
   for (const id of ids) {
-    const row = db
-      .prepare('SELECT id, goods_id, sku_id, num FROM cart_lines WHERE id = ? AND user_id = ?')
-      .get(id, userId) as CartRow | undefined
+    const row = ownCartLine(db, userId, id!)
     if (!row) return null
     rows.push(row)
   }
@@ -351,7 +275,7 @@ function newOrderSn(db: Db, now: number): string {
   const stamp = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${two(d.getUTCHours())}${two(d.getUTCMinutes())}`
   for (;;) {
     const sn = stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
-    if (!db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').get(sn)) return sn
+    if (!orderSnTaken(db, sn)) return sn
   }
 }
 
@@ -369,7 +293,7 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
   }))
   if (wanted.some((w) => !w.goodsId || w.skuId === null || w.num === null)) return fail('订单商品不正确')
   const remark = (fields.remark ?? '').trim()
-  if (remark.length > MAX_REMARK) return fail('备注说明过长')
+  if (charCount(remark) > MAX_REMARK) return fail('备注说明过长')
 
   const submitKey = createHash('sha256')
     .update(
@@ -387,12 +311,8 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
       ]),
     )
     .digest('hex')
-  const again = db
-    .prepare(
-      'SELECT order_sn FROM orders WHERE user_id = ? AND submit_key = ? AND created_at >= ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(userId, submitKey, now - RESUBMIT_S) as { order_sn: string } | undefined
-  if (again) return ok({ order_sn: again.order_sn }, '提交成功')
+  const again = orderOfSubmission(db, userId, submitKey, now - RESUBMIT_S)
+  if (again) return ok({ order_sn: again }, '提交成功')
 
   const lines: Line[] = []
   for (const w of wanted) {
@@ -429,61 +349,49 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
 
   return refusedIn(() =>
     tx(db, () => {
+      // two lines of one goods were each checked against the whole stock; taking it tells
       for (const l of lines) {
-        // two lines of one goods were each checked against the whole stock; the updates tell
-        const taken = l.sku
-          ? db.prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku.id, l.num)
-              .changes
-          : db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.goods.id, l.num)
-              .changes
-        if (taken !== 1) throw new Refusal(`商品「${l.goods.name}」库存不足`)
-        if (l.sku) db.prepare('UPDATE goods SET stock = MAX(stock - ?, 0) WHERE id = ?').run(l.num, l.goods.id)
-        db.prepare('UPDATE goods SET sales_sum = sales_sum + ? WHERE id = ?').run(l.num, l.goods.id)
+        if (!takeStock(db, l.goods.id, l.sku?.id ?? null, l.num)) throw new Refusal(`商品「${l.goods.name}」库存不足`)
       }
-      const orderId = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (order_sn, user_id, status, order_type, goods_cents, express_cents, coupon_cents, payable_cents,
-               send_type, send_time, address_id, receiver_name, receiver_mobile, province, city, district, address, lat, lng,
-               user_coupon_id, invoice_id, remark, over_time, created_at, submit_key)
-             VALUES (?, ?, 0, 3, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            orderSn,
-            userId,
-            goodsCents,
-            couponCents,
-            goodsCents - couponCents,
-            sendType,
-            sendTime,
-            address.id,
-            address.name,
-            address.mobile,
-            address.province,
-            address.city,
-            address.district,
-            address.address,
-            address.lat,
-            address.lng,
-            coupon?.id ?? null,
-            invoiceId,
-            remark,
-            now + PAY_WINDOW_S,
-            now,
-            submitKey,
-          ).lastInsertRowid,
+      insertOrder(
+        db,
+        {
+          order_sn: orderSn,
+          user_id: userId,
+          status: 0,
+          goods_cents: goodsCents,
+          express_cents: 0,
+          coupon_cents: couponCents,
+          payable_cents: goodsCents - couponCents,
+          send_type: sendType,
+          send_time: sendTime,
+          address_id: address.id,
+          receiver_name: address.name,
+          receiver_mobile: address.mobile,
+          province: address.province,
+          city: address.city,
+          district: address.district,
+          address: address.address,
+          lat: address.lat,
+          lng: address.lng,
+          user_coupon_id: coupon?.id ?? null,
+          invoice_id: invoiceId,
+          remark,
+          over_time: now + PAY_WINDOW_S,
+          created_at: now,
+          submit_key: submitKey,
+        },
+        lines.map((l) => ({
+          goods_id: l.goods.id,
+          sku_id: l.skuId,
+          goods_name: l.goods.name,
+          goods_thumb: l.goods.thumb,
+          sku_name: l.skuName,
+          price_cents: l.priceCents,
+          num: l.num,
+        })),
       )
-      const addLine = db.prepare(
-        `INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, sku_name, price_cents, num)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      for (const l of lines)
-        addLine.run(orderId, l.goods.id, l.skuId, l.goods.name, l.goods.thumb, l.skuName, l.priceCents, l.num)
-      if (coupon)
-        db.prepare('UPDATE user_coupons SET status = 2, order_sn = ? WHERE id = ? AND status = 1').run(
-          orderSn,
-          coupon.id,
-        )
+      if (coupon && !spendCoupon(db, coupon.id, orderSn)) throw new Refusal('优惠券不可用')
 
       const cartQuote = db.prepare('SELECT cart_ids, lines_key FROM checkout_quotes WHERE user_id = ?').get(userId) as
         { cart_ids: string; lines_key: string } | undefined
@@ -491,9 +399,7 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
         cartQuote &&
         cartQuote.lines_key === linesKey(lines.map((l) => ({ goodsId: l.goods.id, skuId: l.skuId, num: l.num })))
       ) {
-        for (const id of cartQuote.cart_ids.split(',')) {
-          db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(Number(id), userId)
-        }
+        for (const id of cartQuote.cart_ids.split(',')) removeCartLine(db, userId, Number(id))
       }
       db.prepare('DELETE FROM checkout_quotes WHERE user_id = ?').run(userId)
       return ok({ order_sn: orderSn }, '提交成功')
@@ -503,17 +409,11 @@ function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): 
 
 export function register(api: Api): void {
   api.endpoint('getCartList', { auth: true }, ({ user, db }) => {
-    const rows = db
-      .prepare('SELECT id, goods_id, sku_id, num FROM cart_lines WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(user.id) as CartRow[]
     const lines = []
-    for (const r of rows) {
+    for (const r of cartLinesOf(db, user.id)) {
       const goods = goodsById(db, r.goods_id)
       if (!goods) continue
-      const sku = r.sku_id
-        ? ((db.prepare('SELECT * FROM skus WHERE id = ? AND goods_id = ?').get(r.sku_id, r.goods_id) as
-            SkuRow | undefined) ?? null)
-        : null
+      const sku = r.sku_id ? skuOf(db, r.goods_id, r.sku_id) : null
       const onSale = goods.is_on_sale === 1 && (r.sku_id === 0 ? !hasSpecGroups(db, goods.id) : sku?.status === 1)
       const stock = r.sku_id === 0 ? goods.stock : (sku?.stock ?? 0)
       lines.push({
@@ -541,7 +441,7 @@ export function register(api: Api): void {
     if (wholeNumber(fields.sku_id ?? '0') !== line.sku_id) return fail('商品规格不正确')
     const priced = priceLine(db, user.id, line.goods_id, line.sku_id, num)
     if ('refused' in priced) return priced.refused
-    db.prepare('UPDATE cart_lines SET num = ? WHERE id = ? AND user_id = ?').run(num, line.id, user.id)
+    setCartLineNum(db, user.id, line.id, num)
     return ok(null, '修改成功')
   })
 
@@ -549,7 +449,7 @@ export function register(api: Api): void {
     const lines = ownCartLines(db, user.id, fields.cart_ids)
     if (!lines) return fail('购物车商品不存在')
     tx(db, () => {
-      for (const l of lines) db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?').run(l.id, user.id)
+      for (const l of lines) removeCartLine(db, user.id, l.id)
     })
     return ok(null, '删除成功')
   })

@@ -7,6 +7,7 @@
  */
 import type { Api, Db, SeedContext } from '../app.ts'
 import { fail, ok, tx } from '../app.ts'
+import { positiveId } from '../fields.ts'
 
 export const after = ['catalog']
 
@@ -76,6 +77,32 @@ export interface UserCouponRow {
 
 const DAY = 86400
 
+/** The customer's coupons that are not used and valid now, the most valuable first. */
+export function heldCoupons(db: Db, userId: number, now: number): UserCouponRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM user_coupons WHERE user_id = ? AND status = 1 AND start_time <= ? AND end_time > ?
+        ORDER BY money_cents DESC, end_time, id`,
+    )
+    .all(userId, now, now) as UserCouponRow[]
+}
+
+/** Spends a held coupon on an order; false when it was no longer held. */
+export function spendCoupon(db: Db, couponId: number, orderSn: string): boolean {
+  return (
+    db.prepare('UPDATE user_coupons SET status = 2, order_sn = ? WHERE id = ? AND status = 1').run(orderSn, couponId)
+      .changes === 1
+  )
+}
+
+/** Gives back the coupon an order spent, when the order will never be paid (expired ones come back as expired). */
+export function releaseCoupon(db: Db, userId: number, orderSn: string, now: number): void {
+  db.prepare(
+    `UPDATE user_coupons SET status = CASE WHEN end_time > ? THEN 1 ELSE 3 END, order_sn = ''
+     WHERE user_id = ? AND order_sn = ? AND status = 2`,
+  ).run(now, userId, orderSn)
+}
+
 export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
   const t = db.prepare(
@@ -114,8 +141,8 @@ export function register(api: Api): void {
   })
 
   api.endpoint('getCoupon', { auth: true }, ({ fields, user, db, ctx }) => {
-    const id = Number(fields.cid)
-    if (!Number.isSafeInteger(id) || id <= 0) return fail('优惠券不存在')
+    const id = positiveId(fields.cid)
+    if (id === null) return fail('优惠券不存在')
     return tx(db, () => {
       const tpl = db.prepare('SELECT * FROM coupon_templates WHERE id = ? AND status = 1').get(id) as
         CouponTemplateRow | undefined

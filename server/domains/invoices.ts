@@ -1,5 +1,6 @@
 /** Invoice profiles: a customer's saved personal and company invoice details, with the shop's review. */
 import { fail, ok, pageOf, pagedList, type Api, type Db, type Fields, type SeedContext } from '../app.ts'
+import { charCount, positiveId } from '../fields.ts'
 
 export const migrations = [
   `
@@ -97,22 +98,40 @@ export function checkInvoice(
   for (const [name, missing] of REQUIRED[type]!) {
     const value = text(name)
     if (!value) return { refused: missing }
-    if (value.length > MAX_LENGTH) return { refused: '填写的内容过长' }
+    if (charCount(value) > MAX_LENGTH) return { refused: '填写的内容过长' }
     if (name === 'mobile' && !PHONE.test(value)) return { refused: '手机号格式错误' }
     row[name] = value
   }
-  if (!EMAIL.test(row.email) || row.email.length > MAX_LENGTH) return { refused: '请填写邮箱' }
+  if (!EMAIL.test(row.email) || charCount(row.email) > MAX_LENGTH) return { refused: '请填写邮箱' }
   return { row }
 }
 
 /** One of the customer's own profiles, or null. */
-export function ownInvoice(db: Db, userId: number, id: unknown): InvoiceRow | null {
-  const n = Number(id)
-  if (!Number.isSafeInteger(n) || n <= 0) return null
+export function ownInvoice(db: Db, userId: number, id: string | undefined): InvoiceRow | null {
+  const n = positiveId(id)
+  if (n === null) return null
   return (
     (db.prepare(`SELECT ${COLUMNS} FROM invoices WHERE id = ? AND user_id = ? AND removed = 0`).get(n, userId) as
       InvoiceRow | undefined) ?? null
   )
+}
+
+/** The profile an order of the customer carries, also after they removed it from their lists. */
+export function invoiceOnOrder(db: Db, userId: number, id: number): InvoiceRow | null {
+  return (
+    (db.prepare(`SELECT ${COLUMNS} FROM invoices WHERE id = ? AND user_id = ?`).get(id, userId) as
+      InvoiceRow | undefined) ?? null
+  )
+}
+
+/** The id of the customer's first approved profile of a type (for demo orders), or null. */
+export function firstApprovedInvoice(db: Db, userId: number, type: number): number | null {
+  const row = db
+    .prepare(
+      'SELECT id FROM invoices WHERE user_id = ? AND type = ? AND status = 1 AND removed = 0 ORDER BY id LIMIT 1',
+    )
+    .get(userId, type) as { id: number } | undefined
+  return row?.id ?? null
 }
 
 export function seed(db: Db, ctx: SeedContext): void {

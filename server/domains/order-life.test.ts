@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedIds, userById, type ShopServer } from '../app.ts'
 import { asCustomer, testShop } from '../test-client.ts'
@@ -25,14 +26,15 @@ async function demo() {
     (await me.get('get_order_detail', { order_sn: orderSn, order_type: 3 })).body
   const list = async (type: string) =>
     (await me.post('get_list', { page: 1, size: 20, type })).body.data.data as { order_sn: string; status: number }[]
-  const upload = (n: number) =>
-    Array.from({ length: n }, (_, i) =>
-      Number(
-        app.db
-          .prepare('INSERT INTO uploads (file, mime, size, created_at) VALUES (?, ?, ?, ?)')
-          .run(`t${i}-${Math.random()}.png`, 'image/png', 1, 0).lastInsertRowid,
-      ),
-    ).join(',')
+  /** Upload ids of `n` images the test client uploaded (as the upload stores them). */
+  const upload = (n: number, client = '127.0.0.1') =>
+    Array.from({ length: n }, (_, i) => {
+      const id = randomBytes(16).toString('hex')
+      app.db
+        .prepare('INSERT INTO uploads (public_id, file, mime, size, client, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(id, `t${i}-${id}.png`, 'image/png', 1, client, app.ctx.now())
+      return id
+    }).join(',')
   return { app, me, sn, detail, list, upload }
 }
 
@@ -204,6 +206,39 @@ describe('order moves', () => {
       (await me.post('cancel_order', { order_sn: orderSn, refund_reason: reason, refund_picture: picture })).body,
     ).toMatchObject({ code: 0, msg })
     expect((await detail(orderSn)).data.status).toBe(1)
+  })
+
+  it.each<[string, (d: Awaited<ReturnType<typeof demo>>) => Promise<string>]>([
+    ['uploaded from another client address', async (d) => d.upload(1, '10.9.9.9')],
+    [
+      'already on another customer’s request',
+      async (d) => {
+        const id = d.upload(1)
+        const theirs = asCustomer(d.app, seedIds.secondCustomer)
+        d.app.db
+          .prepare(
+            `INSERT INTO orders (order_sn, user_id, status, goods_cents, payable_cents, send_type, receiver_name,
+               receiver_mobile, over_time, created_at, paid_at, pay_method) VALUES ('B1', ?, 1, 100, 100, 1, 'b', '13900139000', 0, 0, 1, 'wxpay')`,
+          )
+          .run(seedIds.secondCustomer)
+        d.app.db
+          .prepare(
+            "INSERT INTO order_goods (order_id, goods_id, goods_name, price_cents, num) SELECT id, 3, 'x', 100, 1 FROM orders WHERE order_sn = 'B1'",
+          )
+          .run()
+        const res = await theirs.post('cancel_order', { order_sn: 'B1', refund_reason: '不要了', refund_picture: id })
+        expect(res.body.code).toBe(1)
+        return id
+      },
+    ],
+    ['an old sequential number', async () => '1'],
+  ])('should refuse a refund with a photo %s', async (_case, photo) => {
+    const d = await demo()
+    const picture = await photo(d)
+    const orderSn = d.sn("status = 1 AND pay_method = 'yepay'")
+    const res = await d.me.post('cancel_order', { order_sn: orderSn, refund_reason: '买多了', refund_picture: picture })
+    expect(res.body).toMatchObject({ code: 0, msg: '图片不存在，请重新上传' })
+    expect((await d.detail(orderSn)).data.status).toBe(1)
   })
 
   it('should confirm receipt of a delivered order, and of an express one only when it is tracked', async () => {

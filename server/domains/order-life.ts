@@ -1,8 +1,8 @@
 /**
  * The life of an order after checkout: the customer's order list and details, cancel and refund, receipt,
  * removal, ratings, restock requests and the after-sales list, express tracking, and the read-only view a
- * partner has of a customer's order. Reads `orders` and `order_goods` (checkout) and moves `orders.status`
- * only along the moves below, on the token's own orders.
+ * partner has of a customer's order. Orders are read and moved through the queries of orders.ts, only along
+ * the moves below, on the token's own orders.
  *
  *   0 unpaid      -> -1 by cancel_order, or on its own once `over_time` has passed
  *   1 paid        -> -1 by cancel_order with a refund request (refunded at once)
@@ -24,7 +24,29 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecret, type UserRow } from '../app.ts'
+import { createUser, hashSecretForSeed, userByMobile, type UserRow } from '../app.ts'
+import { charCount, ownValue, positiveId, textOf as text, wholeNumber } from '../fields.ts'
+import { preferredAddress } from './addresses.ts'
+import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog.ts'
+import { releaseCoupon } from './coupons.ts'
+import { firstApprovedInvoice, invoiceOnOrder } from './invoices.ts'
+import {
+  insertOrder,
+  isRemoved,
+  markRemoved,
+  moveOrder,
+  orderById,
+  orderBySn,
+  orderLineById,
+  orderLines as linesOf,
+  overdueUnpaid,
+  ownOrder,
+  pageOfOwnOrders,
+  type OrderLineRow as LineRow,
+  type OrderRow,
+} from './orders.ts'
+import { refundOrderPayment } from './pay.ts'
+import { claimUploads, uploadUrls } from './site.ts'
 import type { EndpointKey } from '../../src/shell/api-url.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
@@ -80,10 +102,6 @@ CREATE TABLE IF NOT EXISTS order_rates (
   created_at INTEGER NOT NULL,
   UNIQUE (order_id, goods_id)
 );
-CREATE TABLE IF NOT EXISTS orders_removed (
-  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
-  removed_at INTEGER NOT NULL
-);
 -- Which customers a partner looks after (the partner programme fills it; the demo seed below adds one).
 CREATE TABLE IF NOT EXISTS partner_customers (
   partner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -94,44 +112,6 @@ CREATE TABLE IF NOT EXISTS partner_customers (
 ]
 
 // ---------------------------------------------------------------- reading orders
-
-interface OrderRow {
-  id: number
-  order_sn: string
-  user_id: number
-  status: number
-  order_type: number
-  goods_cents: number
-  express_cents: number
-  coupon_cents: number
-  payable_cents: number
-  send_type: number
-  send_time: string
-  receiver_name: string
-  receiver_mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  invoice_id: number | null
-  remark: string
-  over_time: number
-  created_at: number
-  paid_at: number | null
-  pay_method: string
-}
-
-interface LineRow {
-  id: number
-  order_id: number
-  goods_id: number
-  sku_id: number
-  goods_name: string
-  goods_thumb: string
-  sku_name: string
-  price_cents: number
-  num: number
-}
 
 interface AfterSalesRow {
   id: number
@@ -165,12 +145,12 @@ const MAX_PHOTOS = 3
 const SEND_TYPE_NAME: Record<number, string> = { 1: '即时送', 2: '同城配送', 3: '快递送' }
 const PAY_TYPE_NAME: Record<string, string> = { yepay: '余额支付', wxpay: '微信支付', alipay: '支付宝支付' }
 
-const LIST_FILTER: Record<string, string> = {
-  all: '',
-  unpay: 'AND o.status = 0',
-  unship: 'AND o.status = 1',
-  unreceive: 'AND o.status = 2',
-  finish: 'AND o.status IN (3, 4)',
+// the statuses of each tab of the order list; a tab not named here is "all"
+const LIST_TABS: Record<string, readonly number[]> = {
+  unpay: [0],
+  unship: [1],
+  unreceive: [2],
+  finish: [3, 4],
 }
 
 /** Unix seconds as the app shows them, in the shop's time zone (UTC+8). */
@@ -179,57 +159,24 @@ export function timeText(seconds: number | null | undefined): string {
   return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** Cancels the unpaid orders whose time to pay is over (run before any order is read or changed). */
+/** Cancels the unpaid orders whose time to pay is over. */
 export function expireUnpaid(db: Db, now: number): void {
-  const due = db.prepare('SELECT * FROM orders WHERE status = 0 AND over_time <= ?').all(now) as OrderRow[]
-  for (const order of due) tx(db, () => cancelUnpaid(db, order, now))
+  for (const order of overdueUnpaid(db, now)) tx(db, () => cancelUnpaid(db, order, now))
 }
 
 /** An unpaid order is cancelled: its coupon goes back to the customer and its goods back into stock. */
 function cancelUnpaid(db: Db, order: OrderRow, now: number): boolean {
-  const moved = db.prepare('UPDATE orders SET status = -1 WHERE id = ? AND status = 0').run(order.id).changes === 1
-  if (!moved) return false
-  if (hasTable(db, 'user_coupons')) {
-    db.prepare(
-      `UPDATE user_coupons SET status = CASE WHEN end_time > ? THEN 1 ELSE 3 END, order_sn = ''
-       WHERE user_id = ? AND order_sn = ? AND status = 2`,
-    ).run(now, order.user_id, order.order_sn)
-  }
-  restock(db, order.id)
+  if (!moveOrder(db, order.id, 0, -1)) return false
+  releaseCoupon(db, order.user_id, order.order_sn, now)
+  restock(db, order)
   return true
 }
 
 /** Puts the goods of an order that will never ship back into stock. */
-function restock(db: Db, orderId: number): void {
+function restock(db: Db, order: OrderRow): void {
   // only a submitted order (it carries the submission's fingerprint) took its goods out of stock; the demo history did not
-  const submitted = db.prepare("SELECT 1 FROM orders WHERE id = ? AND submit_key != ''").get(orderId)
-  if (!submitted || !hasTable(db, 'goods')) return
-  for (const l of linesOf(db, orderId)) {
-    if (l.sku_id)
-      db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ? AND goods_id = ?').run(l.num, l.sku_id, l.goods_id)
-    db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(l.num, l.goods_id)
-  }
-}
-
-function hasTable(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-}
-
-/** One of the customer's own orders (not removed), by number. */
-function ownOrder(db: Db, userId: number, orderSn: unknown): OrderRow | null {
-  if (typeof orderSn !== 'string' || orderSn === '' || orderSn.length > 64) return null
-  return (
-    (db
-      .prepare(
-        `SELECT o.* FROM orders o WHERE o.order_sn = ? AND o.user_id = ?
-         AND NOT EXISTS (SELECT 1 FROM orders_removed r WHERE r.order_id = o.id)`,
-      )
-      .get(orderSn, userId) as OrderRow | undefined) ?? null
-  )
-}
-
-function linesOf(db: Db, orderId: number): LineRow[] {
-  return db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(orderId) as LineRow[]
+  if (order.submit_key === '') return
+  for (const l of linesOf(db, order.id)) returnStock(db, l.goods_id, l.sku_id, l.num)
 }
 
 function expressOf(db: Db, orderId: number): ExpressRow | null {
@@ -257,18 +204,16 @@ function goodsLine(line: LineRow, isNewExclusive: number) {
   }
 }
 
-function newExclusiveIds(db: Db, lines: LineRow[]): Set<number> {
-  if (!lines.length || !hasTable(db, 'goods')) return new Set()
-  const ids = [...new Set(lines.map((l) => l.goods_id))]
-  const rows = db
-    .prepare(`SELECT id FROM goods WHERE is_new_exclusive = 1 AND id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as { id: number }[]
-  return new Set(rows.map((r) => r.id))
+function exclusiveIdsOf(db: Db, lines: LineRow[]): Set<number> {
+  return newExclusiveIds(
+    db,
+    lines.map((l) => l.goods_id),
+  )
 }
 
 function listRow(db: Db, order: OrderRow) {
   const lines = linesOf(db, order.id)
-  const exclusive = newExclusiveIds(db, lines)
+  const exclusive = exclusiveIdsOf(db, lines)
   return {
     order_sn: order.order_sn,
     status: order.status,
@@ -282,21 +227,18 @@ function listRow(db: Db, order: OrderRow) {
 }
 
 /** Image URLs of a list of upload ids. */
-function pictureUrls(db: Db, ids: string): string[] {
-  const list = ids.split(',').filter((id) => id !== '')
-  if (!list.length || !hasTable(db, 'uploads')) return []
-  const get = db.prepare('SELECT file FROM uploads WHERE id = ?')
-  return list.flatMap((id) => {
-    const row = get.get(Number(id)) as { file: string } | undefined
-    return row ? ['/tesk-boot/uploads/' + row.file] : []
-  })
+function pictureUrls(ids: string, db: Db): string[] {
+  return uploadUrls(
+    db,
+    ids.split(',').filter((id) => id !== ''),
+  )
 }
 
 const LINE_STATE_OF_REQUEST: Record<number, number> = { 0: 5, 1: 6, [-1]: 7 }
 
 function detailOf(db: Db, order: OrderRow, now: number) {
   const lines = linesOf(db, order.id)
-  const exclusive = newExclusiveIds(db, lines)
+  const exclusive = exclusiveIdsOf(db, lines)
   const requests = db
     .prepare('SELECT * FROM after_sales WHERE order_id = ? ORDER BY id')
     .all(order.id) as AfterSalesRow[]
@@ -304,15 +246,7 @@ function detailOf(db: Db, order: OrderRow, now: number) {
   const received = [3, 4, 5, 6].includes(order.status)
   const express = expressOf(db, order.id)
   const refund = requests.find((r) => r.kind === 'refund')
-  const invoice =
-    order.invoice_id && hasTable(db, 'invoices')
-      ? db
-          .prepare(
-            `SELECT id, type, name, mobile, code, address, phone, bank_name, account, email, status, reason
-             FROM invoices WHERE id = ? AND user_id = ?`,
-          )
-          .get(order.invoice_id, order.user_id)
-      : undefined
+  const invoice = order.invoice_id ? invoiceOnOrder(db, order.user_id, order.invoice_id) : null
   return {
     status: order.status,
     order_info: {
@@ -329,7 +263,7 @@ function detailOf(db: Db, order: OrderRow, now: number) {
         order_status: r ? LINE_STATE_OF_REQUEST[r.refund_status] : received ? 2 : 0,
         refund_reason: r?.reason ?? '',
         patch_num: r?.num ?? '',
-        refund_picture: r ? pictureUrls(db, r.pictures) : [],
+        refund_picture: r ? pictureUrls(r.pictures, db) : [],
         back_time: r ? timeText(r.created_at) : '',
         refund_type: r?.refund_type ?? 0,
         express_no: r?.express_no ?? '',
@@ -354,7 +288,7 @@ function detailOf(db: Db, order: OrderRow, now: number) {
     refund: refund
       ? {
           refund_reason: refund.reason,
-          refund_picture: pictureUrls(db, refund.pictures),
+          refund_picture: pictureUrls(refund.pictures, db),
           create_time: timeText(refund.created_at),
         }
       : null,
@@ -363,38 +297,38 @@ function detailOf(db: Db, order: OrderRow, now: number) {
 
 // ---------------------------------------------------------------- checking requests
 
-const text = (v: string | undefined) => (v ?? '').trim()
-
 /** A shop order's `order_type` is 3; an empty one is taken as 3. */
 function isShopOrderType(v: string | undefined): boolean {
   return v === undefined || v === '' || v === '3'
 }
 
-/** Upload ids joined by ",": each an uploaded image; answers the ids or a refusal. */
-function photoIds(db: Db, value: string | undefined, min: number): string[] | string {
+/** Where a request comes from: the customer and the client address (uploads are taken only from their uploader). */
+interface Caller {
+  user: UserRow
+  client: string
+}
+
+/** Upload ids joined by ",": each an image the caller uploaded, now theirs; answers the ids or a refusal. */
+function photoIds(db: Db, value: string | undefined, min: number, caller: Caller): string[] | string {
   const ids = text(value)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '')
   if (ids.length < min) return '请上传图片'
   if (ids.length > MAX_PHOTOS) return `最多上传${MAX_PHOTOS}张图片`
-  const exists = hasTable(db, 'uploads') ? db.prepare('SELECT 1 FROM uploads WHERE id = ?') : null
-  for (const id of ids) {
-    if (!/^\d{1,12}$/.test(id) || !exists?.get(Number(id))) return '图片不存在，请重新上传'
-  }
-  return ids
+  return claimUploads(db, ids, caller.user.id, caller.client) ? ids : '图片不存在，请重新上传'
 }
 
 function reasonOf(value: string | undefined, missing: string): string | { refused: string } {
   const reason = text(value)
   if (!reason) return { refused: missing }
-  if ([...reason].length > REASON_MAX) return { refused: `描述不能超过${REASON_MAX}个字` }
+  if (charCount(reason) > REASON_MAX) return { refused: `描述不能超过${REASON_MAX}个字` }
   return reason
 }
 
 // ---------------------------------------------------------------- moves
 
-function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
+function cancelOrder(db: Db, { user, client }: Caller, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (order.status === 0) {
@@ -403,21 +337,18 @@ function cancelOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   if (order.status !== 1) return fail('当前订单不能取消')
   const reason = reasonOf(fields.refund_reason, '请输入退款原因')
   if (typeof reason !== 'string') return fail(reason.refused)
-  const photos = photoIds(db, fields.refund_picture, 0)
+  const photos = photoIds(db, fields.refund_picture, 0, { user, client })
   if (typeof photos === 'string') return fail(photos)
-  const moved = db.prepare('UPDATE orders SET status = -1 WHERE id = ? AND status = 1').run(order.id).changes === 1
-  if (!moved) return fail('当前订单不能取消')
+  if (!moveOrder(db, order.id, 1, -1)) return fail('当前订单不能取消')
   const add = db.prepare(
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
      VALUES (?, ?, ?, 'refund', ?, ?, ?, ?, 1, ?)`,
   )
   for (const l of linesOf(db, order.id))
     add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
-  restock(db, order.id)
-  // the stand-in refunds a balance payment at once; provider payments go back through the provider
-  if (order.pay_method === 'yepay') {
-    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(order.payable_cents, user.id)
-  }
+  restock(db, order)
+  // the stand-in refunds at once: a balance payment into the balance, a provider payment on its payment
+  refundOrderPayment(db, order, reason, now)
   return ok(null, '退款成功')
 }
 
@@ -426,7 +357,7 @@ function receiveOrder(db: Db, user: UserRow, fields: Fields) {
   if (!order) return fail('订单不存在')
   if (order.status !== 2) return fail('当前订单不能确认收货')
   if (order.send_type === 3 && !isShipped(expressOf(db, order.id))) return fail('物流信息录入后才能确认收货')
-  db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 2').run(order.id)
+  moveOrder(db, order.id, 2, 3)
   return ok(null, '确认收货成功')
 }
 
@@ -434,31 +365,31 @@ function removeOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (order.status !== -1 && order.status !== 6) return fail('当前订单不能删除')
-  db.prepare('INSERT OR IGNORE INTO orders_removed (order_id, removed_at) VALUES (?, ?)').run(order.id, now)
+  markRemoved(db, order.id, now)
   return ok(null, '删除成功')
 }
 
-function applyRestock(db: Db, user: UserRow, fields: Fields, now: number) {
+function applyRestock(db: Db, { user, client }: Caller, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (![3, 4, 5, 6].includes(order.status)) return fail('当前订单不能申请售后')
-  const goodsId = Number(fields.goods_id)
+  const goodsId = positiveId(fields.goods_id)
   const line = linesOf(db, order.id).find((l) => l.goods_id === goodsId)
   if (!line) return fail('订单中没有该商品')
   if (db.prepare("SELECT 1 FROM after_sales WHERE order_goods_id = ? AND kind = 'restock'").get(line.id)) {
     return fail('该商品已申请过售后')
   }
-  const num = Number(fields.patch_num)
-  if (!Number.isInteger(num) || num < 1 || num > line.num) return fail('补货数量不正确')
+  const num = wholeNumber(fields.patch_num)
+  if (num === null || num < 1 || num > line.num) return fail('补货数量不正确')
   const reason = reasonOf(fields.refund_reason, '请输入补货原因')
   if (typeof reason !== 'string') return fail(reason.refused)
-  const photos = photoIds(db, fields.refund_picture, 1)
+  const photos = photoIds(db, fields.refund_picture, 1, { user, client })
   if (typeof photos === 'string') return fail(photos)
   db.prepare(
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
      VALUES (?, ?, ?, 'restock', ?, ?, ?, ?, 0, ?)`,
   ).run(user.id, order.id, line.id, reason, photos.join(','), num, line.price_cents * num, now)
-  db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(order.id)
+  moveOrder(db, order.id, [3, 4, 5, 6], 5)
   return ok(null, '申请成功，请等待审核')
 }
 
@@ -489,11 +420,11 @@ function rateOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   const order = ownOrder(db, user.id, fields.order_sn)
   if (!order) return fail('订单不存在')
   if (order.status !== 3) return fail('当前订单不能评价')
-  const goodsId = Number(fields.goods_id)
+  const goodsId = positiveId(fields.goods_id)
   const lines = linesOf(db, order.id)
   if (!lines.some((l) => l.goods_id === goodsId)) return fail('订单中没有该商品')
-  const star = Number(fields.star)
-  if (!Number.isInteger(star) || star < 1 || star > 5) return fail('请选择评分')
+  const star = wholeNumber(fields.star)
+  if (star === null || star < 1 || star > 5) return fail('请选择评分')
   const content = text(fields.content)
   const length = [...content].length
   if (length < RATE_MIN || length > RATE_MAX) return fail('请分享本次购物体验，2~256个字')
@@ -508,37 +439,30 @@ function rateOrder(db: Db, user: UserRow, fields: Fields, now: number) {
   const { n } = db
     .prepare('SELECT count(DISTINCT goods_id) AS n FROM order_rates WHERE order_id = ?')
     .get(order.id) as { n: number }
-  if (n >= new Set(lines.map((l) => l.goods_id)).size)
-    db.prepare('UPDATE orders SET status = 4 WHERE id = ? AND status = 3').run(order.id)
+  if (n >= new Set(lines.map((l) => l.goods_id)).size) moveOrder(db, order.id, 3, 4)
   return ok(null, '评价成功')
 }
 
 function afterSalesList(db: Db, user: UserRow, fields: Fields) {
   const { size, offset } = pageOf(fields, PAGE_SIZE)
-  const where = `a.user_id = ? AND NOT EXISTS (SELECT 1 FROM orders_removed r WHERE r.order_id = a.order_id)`
-  const rows = db
-    .prepare(
-      `SELECT o.order_sn, a.refund_status, g.goods_thumb, g.goods_name, g.sku_name, a.money_cents, a.num
-       FROM after_sales a JOIN orders o ON o.id = a.order_id JOIN order_goods g ON g.id = a.order_goods_id
-       WHERE ${where} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, size, offset) as {
-    order_sn: string
-    refund_status: number
-    goods_thumb: string
-    goods_name: string
-    sku_name: string
-    money_cents: number
-    num: number
-  }[]
-  const { n } = db.prepare(`SELECT count(*) AS n FROM after_sales a WHERE ${where}`).get(user.id) as { n: number }
-  return ok(
-    pagedList(
-      rows.map(({ money_cents, ...r }) => ({ ...r, goods_money: toYuan(money_cents) })),
-      n,
-      size,
-    ),
-  )
+  const requests = (
+    db
+      .prepare('SELECT * FROM after_sales WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.id) as AfterSalesRow[]
+  ).filter((a) => !isRemoved(db, a.order_id))
+  const rows = requests.slice(offset, offset + size).map((a) => {
+    const line = orderLineById(db, a.order_goods_id)
+    return {
+      order_sn: orderById(db, a.order_id)?.order_sn ?? '',
+      refund_status: a.refund_status,
+      goods_thumb: line?.goods_thumb ?? '',
+      goods_name: line?.goods_name ?? '',
+      sku_name: line?.sku_name ?? '',
+      goods_money: toYuan(a.money_cents),
+      num: a.num,
+    }
+  })
+  return ok(pagedList(rows, requests.length, size))
 }
 
 /** The timeline of a shipment of the customer's own: an order's, or the return of an after-sales line. */
@@ -546,13 +470,11 @@ function logistics(db: Db, user: UserRow, fields: Fields) {
   const no = text(fields.express_no)
   const company = text(fields.express_company)
   if (!no || !company) return fail('暂无物流信息')
+  const shipments = db
+    .prepare('SELECT order_id FROM order_express WHERE express_no = ? AND express_company = ?')
+    .all(no, company) as { order_id: number }[]
   const own =
-    db
-      .prepare(
-        `SELECT 1 FROM order_express e JOIN orders o ON o.id = e.order_id
-         WHERE o.user_id = ? AND e.express_no = ? AND e.express_company = ?`,
-      )
-      .get(user.id, no, company) ??
+    shipments.some((e) => orderById(db, e.order_id)?.user_id === user.id) ||
     db
       .prepare('SELECT 1 FROM after_sales WHERE user_id = ? AND express_no = ? AND express_company = ?')
       .get(user.id, no, company)
@@ -567,15 +489,12 @@ function logistics(db: Db, user: UserRow, fields: Fields) {
 
 function partnerView(db: Db, user: UserRow, fields: Fields, now: number) {
   if (!isShopOrderType(fields.order_type)) return fail('订单不存在')
-  const orderSn = fields.order_sn
-  if (!user.partner || typeof orderSn !== 'string' || !orderSn) return fail('订单不存在')
-  const order = db
-    .prepare(
-      `SELECT o.* FROM orders o JOIN partner_customers p ON p.customer_id = o.user_id
-       WHERE o.order_sn = ? AND p.partner_id = ?`,
-    )
-    .get(orderSn, user.id) as OrderRow | undefined
-  if (!order) return fail('订单不存在')
+  if (!user.partner) return fail('订单不存在')
+  const order = orderBySn(db, fields.order_sn)
+  const looksAfter =
+    order &&
+    db.prepare('SELECT 1 FROM partner_customers WHERE partner_id = ? AND customer_id = ?').get(user.id, order.user_id)
+  if (!order || !looksAfter) return fail('订单不存在')
   const d = detailOf(db, order, now)
   // what a partner sees of a customer's order: no invoice, no after-sales facts
   return ok({
@@ -596,47 +515,39 @@ function partnerView(db: Db, user: UserRow, fields: Fields, now: number) {
 
 export function register(api: Api): void {
   const now = () => api.ctx.now()
+  // an unpaid order expires before anything reads orders, coupons or stock, not only when an order page asks
+  api.beforeEveryCall(({ db, ctx }) => expireUnpaid(db, ctx.now()))
 
   api.endpoint('get_list', { auth: true }, ({ fields, user, db }) => {
-    expireUnpaid(db, now())
-    const filter = LIST_FILTER[fields.type ?? 'all']
-    if (filter === undefined) return fail('订单类型不正确')
     const { size, offset } = pageOf(fields, PAGE_SIZE)
-    const where = `o.user_id = ? ${filter} AND NOT EXISTS (SELECT 1 FROM orders_removed r WHERE r.order_id = o.id)`
-    const orders = db
-      .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-      .all(user.id, size, offset) as OrderRow[]
-    const { n } = db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${where}`).get(user.id) as { n: number }
+    const { rows, total } = pageOfOwnOrders(db, user.id, ownValue(LIST_TABS, fields.type) ?? null, size, offset)
     return ok(
       pagedList(
-        orders.map((o) => listRow(db, o)),
-        n,
+        rows.map((o) => listRow(db, o)),
+        total,
         size,
       ),
     )
   })
 
   api.endpoint('get_order_detail', { auth: true }, ({ fields, user, db }) => {
-    expireUnpaid(db, now())
     const order = isShopOrderType(fields.order_type) ? ownOrder(db, user.id, fields.order_sn) : null
     return order ? ok(detailOf(db, order, now())) : fail('订单不存在')
   })
 
   api.endpoint('getCopyOrderDetail', { auth: true }, ({ fields, user, db }) => {
-    expireUnpaid(db, now())
     return partnerView(db, user, fields, now())
   })
 
-  const move = (key: EndpointKey, fn: (db: Db, user: UserRow, fields: Fields) => Envelope) =>
-    api.endpoint(key, { auth: true }, ({ fields, user, db }) => {
-      expireUnpaid(db, now())
-      return tx(db, () => fn(db, user, fields))
-    })
-  move('cancel_order', (db, user, fields) => cancelOrder(db, user, fields, now()))
-  move('receive_order', receiveOrder)
-  move('remove_order', (db, user, fields) => removeOrder(db, user, fields, now()))
-  move('refund_apply', (db, user, fields) => applyRestock(db, user, fields, now()))
-  move('order_rate', (db, user, fields) => rateOrder(db, user, fields, now()))
+  const move = (key: EndpointKey, fn: (db: Db, caller: Caller, fields: Fields) => Envelope) =>
+    api.endpoint(key, { auth: true }, ({ fields, user, db, req }) =>
+      tx(db, () => fn(db, { user, client: req.ip }, fields)),
+    )
+  move('cancel_order', (db, caller, fields) => cancelOrder(db, caller, fields, now()))
+  move('receive_order', (db, { user }, fields) => receiveOrder(db, user, fields))
+  move('remove_order', (db, { user }, fields) => removeOrder(db, user, fields, now()))
+  move('refund_apply', (db, caller, fields) => applyRestock(db, caller, fields, now()))
+  move('order_rate', (db, { user }, fields) => rateOrder(db, user, fields, now()))
 
   api.endpoint('orderratelist', { auth: true }, ({ fields, user, db }) => rateLines(db, user, fields))
   api.endpoint('getRefoundList', { auth: true }, ({ fields, user, db }) => afterSalesList(db, user, fields))
@@ -656,17 +567,8 @@ interface SeedLine {
 
 /** Goods the demo orders are made of: goods on sale, in stock, with their first SKU on sale (so buy-again works). */
 function seedGoods(db: Db): SeedLine[] {
-  const goods = db
-    .prepare(
-      'SELECT id, name, thumb, shop_price_cents, stock FROM goods WHERE is_on_sale = 1 AND is_new_exclusive = 0 ORDER BY id',
-    )
-    .all() as { id: number; name: string; thumb: string; shop_price_cents: number; stock: number }[]
-  const hasSpecs = db.prepare('SELECT 1 FROM goods_specs WHERE goods_id = ? LIMIT 1')
-  const sku = db.prepare(
-    'SELECT id, key_name, shop_price_cents FROM skus WHERE goods_id = ? AND status = 1 AND stock > 1 ORDER BY sort, id LIMIT 1',
-  )
   const lines: SeedLine[] = []
-  for (const g of goods) {
+  for (const g of regularGoodsOnSale(db)) {
     const line = {
       goods_id: g.id,
       sku_id: 0,
@@ -675,8 +577,8 @@ function seedGoods(db: Db): SeedLine[] {
       sku_name: '',
       price_cents: g.shop_price_cents,
     }
-    if (hasSpecs.get(g.id)) {
-      const s = sku.get(g.id) as { id: number; key_name: string; shop_price_cents: number } | undefined
+    if (hasSpecGroups(db, g.id)) {
+      const s = skusOf(db, g.id).find((k) => k.status === 1 && k.stock > 1)
       if (!s) continue
       Object.assign(line, { sku_id: s.id, sku_name: s.key_name, price_cents: s.shop_price_cents })
     } else if (g.stock < 2) continue
@@ -694,9 +596,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
   const me = ctx.ids.demoCustomer
   const day = 86400
-  const address = (db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1')
-    .get(me) ?? {
+  const address = (preferredAddress(db, me) ?? {
     id: null,
     name: '达莫拉会员',
     mobile: '13800138000',
@@ -713,23 +613,8 @@ export function seed(db: Db, ctx: SeedContext): void {
     district: string
     address: string
   }
-  const invoiceOf = (type: number) =>
-    (
-      db
-        .prepare('SELECT id FROM invoices WHERE user_id = ? AND type = ? AND status = 1 ORDER BY id LIMIT 1')
-        .get(me, type) as { id: number } | undefined
-    )?.id ?? null
+  const invoiceOf = (type: number) => firstApprovedInvoice(db, me, type)
 
-  const addOrder = db.prepare(
-    `INSERT INTO orders (order_sn, user_id, status, order_type, goods_cents, express_cents, coupon_cents, payable_cents,
-       send_type, send_time, address_id, receiver_name, receiver_mobile, province, city, district, address, invoice_id,
-       remark, over_time, created_at, paid_at, pay_method)
-     VALUES (?, ?, ?, 3, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const addLine = db.prepare(
-    `INSERT INTO order_goods (order_id, goods_id, sku_id, goods_name, goods_thumb, sku_name, price_cents, num)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const addExpress = db.prepare(
     'INSERT INTO order_express (order_id, express_company, express_company_name, express_no, shipped_at) VALUES (?, ?, ?, ?, ?)',
   )
@@ -763,38 +648,43 @@ export function seed(db: Db, ctx: SeedContext): void {
     const coupon = Math.min(o.coupon ?? 0, goodsCents)
     const created = now - o.age
     serial++
-    const id = Number(
-      addOrder.run(
-        `DM${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
-        me,
-        o.status,
-        goodsCents,
-        expressCents,
-        coupon,
-        goodsCents + expressCents - coupon,
-        o.send_type,
-        o.send_time ?? '',
-        address.id,
-        address.name,
-        address.mobile,
-        address.province,
-        address.city,
-        address.district,
-        address.address,
-        o.invoice ?? null,
-        o.remark ?? '',
-        o.status === 0 ? now + 15 * 60 : created + 15 * 60,
-        created,
-        o.paid ? created + 120 : null,
-        o.paid ?? '',
-      ).lastInsertRowid,
+    const id = insertOrder(
+      db,
+      {
+        order_sn: `DM${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
+        user_id: me,
+        status: o.status,
+        goods_cents: goodsCents,
+        express_cents: expressCents,
+        coupon_cents: coupon,
+        payable_cents: goodsCents + expressCents - coupon,
+        send_type: o.send_type,
+        send_time: o.send_time ?? '',
+        address_id: address.id,
+        receiver_name: address.name,
+        receiver_mobile: address.mobile,
+        province: address.province,
+        city: address.city,
+        district: address.district,
+        address: address.address,
+        invoice_id: o.invoice ?? null,
+        remark: o.remark ?? '',
+        over_time: o.status === 0 ? now + 15 * 60 : created + 15 * 60,
+        created_at: created,
+        paid_at: o.paid ? created + 120 : null,
+        pay_method: o.paid ?? '',
+      },
+      lines.map((l) => ({
+        goods_id: l.g.goods_id,
+        sku_id: l.g.sku_id,
+        goods_name: l.g.name,
+        goods_thumb: l.g.thumb,
+        sku_name: l.g.sku_name,
+        price_cents: l.g.price_cents,
+        num: l.num,
+      })),
     )
-    const lineIds = lines.map((l) =>
-      Number(
-        addLine.run(id, l.g.goods_id, l.g.sku_id, l.g.name, l.g.thumb, l.g.sku_name, l.g.price_cents, l.num)
-          .lastInsertRowid,
-      ),
-    )
+    const lineIds = linesOf(db, id).map((l) => l.id)
     return { id, created, lineIds, lines }
   }
   const ship = (o: { id: number; created: number }, company: string, name: string, no: string, steps: string[]) => {
@@ -947,10 +837,10 @@ export function seed(db: Db, ctx: SeedContext): void {
 
   // a partner who looks after the demo customer, for the read-only order view
   const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (!db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) {
+  if (!userByMobile(db, mobile)) {
     const secret = ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')
     let hash = seededPartnerHashes.get(secret)
-    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecret(secret)))
+    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecretForSeed(secret)))
     const partner = createUser(db, {
       mobile,
       passwordHash: hash,

@@ -24,7 +24,11 @@ async function shop() {
   const order = () =>
     app.db.prepare('SELECT status, pay_method, paid_at FROM orders WHERE order_sn = ?').get(orderSn) as any
   const balance = () => userById(app.db, seedIds.demoCustomer)!.balance_cents
-  return { app, me, other, post, sandbox, orderSn, order, balance }
+  const wallet = () =>
+    app.db
+      .prepare('SELECT amount_cents, change_type, order_sn FROM wallet_records WHERE user_id = ? ORDER BY id')
+      .all(seedIds.demoCustomer)
+  return { app, me, other, post, sandbox, orderSn, order, balance, wallet }
 }
 
 describe('the wallet', () => {
@@ -49,6 +53,7 @@ describe('balance payment', () => {
       msg: '订单已支付',
     })
     expect(s.balance()).toBe(200000 - 12550)
+    expect(s.wallet()).toEqual([{ amount_cents: -12550, change_type: '会员消费', order_sn: s.orderSn }])
   })
 
   it.each<[string, (s: Awaited<ReturnType<typeof shop>>) => Record<string, string>, string]>([
@@ -67,14 +72,6 @@ describe('balance payment', () => {
       },
       '余额不足',
     ],
-    [
-      'an order past its pay time',
-      (s) => {
-        s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now() - 1, s.orderSn)
-        return { order_sn: s.orderSn, pay_password: '123456' }
-      },
-      '订单已超时，请重新下单',
-    ],
   ])('should change nothing when paying with %s', async (_case, make, msg) => {
     const s = await shop()
     const { token, ...fields } = make(s)
@@ -82,6 +79,16 @@ describe('balance payment', () => {
     const res = await s.post('banlancePay', fields, token ?? s.me)
     expect(res).toMatchObject({ code: 0, msg })
     expect(s.order().status).toBe(0)
+    expect(s.balance()).toBe(before)
+  })
+
+  it('should refuse an order past its pay time as timed out, and it stays cancelled', async () => {
+    const s = await shop()
+    s.app.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(s.app.ctx.now() - 1, s.orderSn)
+    const before = s.balance()
+    const res = await s.post('banlancePay', { order_sn: s.orderSn, pay_password: '123456' })
+    expect(res).toMatchObject({ code: 0, msg: '订单已超时，请重新下单' })
+    expect(s.order().status).toBe(-1)
     expect(s.balance()).toBe(before)
   })
 
@@ -108,6 +115,38 @@ describe('provider payment through the sandbox', () => {
     expect(await s.sandbox('confirm', payId)).toEqual({ result: 'success' })
     expect(s.order()).toMatchObject({ status: 1, pay_method: provider })
     expect(s.balance()).toBe(200000)
+  })
+
+  it.each(['wxpay', 'alipay'] as const)(
+    'should record a refund on the %s payment when its paid order is refunded',
+    async (provider) => {
+      const s = await shop()
+      const res = await s.post(provider === 'wxpay' ? 'wxPay' : 'aliPay', { order_sn: s.orderSn })
+      const payId = payIdOf(provider, provider === 'wxpay' ? JSON.stringify(res.data) : res.data)
+      await s.sandbox('confirm', payId)
+      const refund = await s.post('cancel_order', { order_sn: s.orderSn, refund_reason: '不想要了' })
+      expect(refund).toMatchObject({ code: 1, msg: '退款成功' })
+      expect(
+        s.app.db
+          .prepare(
+            'SELECT r.amount_cents, r.reason FROM payment_refunds r JOIN payments p ON p.id = r.payment_id WHERE p.pay_id = ?',
+          )
+          .all(payId),
+      ).toEqual([{ amount_cents: 12550, reason: '不想要了' }])
+      expect(s.balance()).toBe(200000)
+      expect(s.wallet()).toEqual([])
+    },
+  )
+
+  it('should put a refunded balance payment back with a wallet record', async () => {
+    const s = await shop()
+    await s.post('banlancePay', { order_sn: s.orderSn, pay_password: '123456' })
+    expect((await s.post('cancel_order', { order_sn: s.orderSn, refund_reason: '买错了' })).code).toBe(1)
+    expect(s.balance()).toBe(200000)
+    expect(s.wallet()).toEqual([
+      { amount_cents: -12550, change_type: '会员消费', order_sn: s.orderSn },
+      { amount_cents: 12550, change_type: '订单退款', order_sn: s.orderSn },
+    ])
   })
 
   it('should leave the order unpaid when the customer cancels, and refuse a later confirm of that payment', async () => {

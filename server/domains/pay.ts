@@ -4,12 +4,20 @@
  * name a sandbox payment (`payments.pay_id`); the sandbox page at /sandbox/pay shows it, and its confirm
  * endpoint settles it. What a settled payment does depends on its `purpose` ("order": the order is paid);
  * another domain adds a purpose of its own with `addPaymentPurpose`.
+ *
+ * The wallet ledger `wallet_records` holds one row per change of a customer's balance, written in the same
+ * transaction as the change: `amount_cents` signed (money out of the balance is negative), `change_type` the
+ * kind ("会员消费" a balance payment, "订单退款" an order refund, "余额充值" a recharge), `order_sn` the order
+ * or ''. A refund of a provider payment is a row of `payment_refunds` on the sandbox payment.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api, CoreContext, Db } from '../app.ts'
-import { fail, ok, toYuan, tx, verifySecret } from '../app.ts'
+import { creditBalance, debitBalance, fail, ok, toYuan, tx, verifySecret } from '../app.ts'
+import { ownValue } from '../fields.ts'
+import { beginAttempt, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
 import { Refusal, refusedIn } from './checkout.ts'
+import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
 
 export const migrations = [
   `
@@ -30,6 +38,26 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 CREATE INDEX IF NOT EXISTS payments_ref ON payments(purpose, ref);
 `,
+  `
+CREATE TABLE IF NOT EXISTS wallet_records (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents != 0),
+  change_type TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  order_sn TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_records_user ON wallet_records(user_id, created_at);
+CREATE TABLE IF NOT EXISTS payment_refunds (
+  id INTEGER PRIMARY KEY,
+  payment_id INTEGER NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payment_refunds_payment ON payment_refunds(payment_id);
+`,
 ]
 
 export type Provider = 'wxpay' | 'alipay'
@@ -48,13 +76,72 @@ export interface PaymentRow {
   settled_at: number | null
 }
 
-interface OrderRow {
+export type WalletChange = '会员消费' | '订单退款' | '余额充值'
+
+/** A row of the wallet ledger. */
+export interface WalletRecordRow {
   id: number
-  order_sn: string
   user_id: number
-  status: number
-  payable_cents: number
-  over_time: number
+  amount_cents: number
+  change_type: WalletChange
+  remark: string
+  order_sn: string
+  created_at: number
+}
+
+/** Writes one change of the balance into the ledger (call in the transaction that changes the balance). */
+export function addWalletRecord(
+  db: Db,
+  r: { userId: number; amountCents: number; changeType: WalletChange; remark: string; orderSn?: string; now: number },
+): void {
+  db.prepare(
+    'INSERT INTO wallet_records (user_id, amount_cents, change_type, remark, order_sn, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(r.userId, r.amountCents, r.changeType, r.remark, r.orderSn ?? '', r.now)
+}
+
+/** A page of the customer's ledger, newest first. */
+export function walletRecordsOf(
+  db: Db,
+  userId: number,
+  size: number,
+  offset: number,
+): { rows: WalletRecordRow[]; total: number } {
+  const rows = db
+    .prepare('SELECT * FROM wallet_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, size, offset) as WalletRecordRow[]
+  const { n } = db.prepare('SELECT count(*) AS n FROM wallet_records WHERE user_id = ?').get(userId) as { n: number }
+  return { rows, total: n }
+}
+
+/**
+ * Pays back a paid order in full (call in the transaction that cancels it): a balance payment into the balance
+ * with its ledger row, a provider payment as a refund on its sandbox payment.
+ */
+export function refundOrderPayment(db: Db, order: OrderRow, reason: string, now: number): void {
+  if (order.pay_method === 'yepay') {
+    creditBalance(db, order.user_id, order.payable_cents)
+    addWalletRecord(db, {
+      userId: order.user_id,
+      amountCents: order.payable_cents,
+      changeType: '订单退款',
+      remark: '订单退款',
+      orderSn: order.order_sn,
+      now,
+    })
+    return
+  }
+  const payment = db
+    .prepare(
+      "SELECT * FROM payments WHERE purpose = 'order' AND ref = ? AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1",
+    )
+    .get(order.order_sn, order.user_id) as PaymentRow | undefined
+  if (!payment || order.payable_cents === 0) return
+  db.prepare('INSERT INTO payment_refunds (payment_id, amount_cents, reason, created_at) VALUES (?, ?, ?, ?)').run(
+    payment.id,
+    order.payable_cents,
+    reason,
+    now,
+  )
 }
 
 /** Settles a paid payment inside its transaction; answers a text when the thing paid for can no longer take it. */
@@ -122,38 +209,19 @@ function paymentById(db: Db, payId: unknown): PaymentRow | null {
 }
 
 /** Why an order cannot be paid now, or null when it can. */
-export function unpayable(order: OrderRow | undefined, now: number): string | null {
+export function unpayable(order: OrderRow | null, now: number): string | null {
   if (!order) return '订单不存在'
-  if (order.status === -1) return '订单已取消'
+  // an unpaid order whose time ran out was cancelled on its own
+  if (order.status === -1)
+    return order.paid_at === null && order.over_time <= now ? '订单已超时，请重新下单' : '订单已取消'
   if (order.status !== 0) return '订单已支付'
   if (order.over_time <= now) return '订单已超时，请重新下单'
   return null
 }
 
-function ownOrder(db: Db, userId: number, orderSn: string | undefined): OrderRow | undefined {
-  if (!orderSn) return undefined
-  return db
-    .prepare(
-      'SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?',
-    )
-    .get(orderSn, userId) as OrderRow | undefined
-}
-
-/** Marks an unpaid order paid; false when it was not unpaid any more. */
-function markOrderPaid(db: Db, orderId: number, method: string, now: number): boolean {
-  return (
-    db
-      .prepare('UPDATE orders SET status = 1, paid_at = ?, pay_method = ? WHERE id = ? AND status = 0')
-      .run(now, method, orderId).changes === 1
-  )
-}
-
 addPaymentPurpose('order', (db, payment, now) => {
-  const order = db
-    .prepare(
-      'SELECT id, order_sn, user_id, status, payable_cents, over_time FROM orders WHERE order_sn = ? AND user_id = ?',
-    )
-    .get(payment.ref, payment.user_id) as OrderRow | undefined
+  const found = orderBySn(db, payment.ref)
+  const order = found && found.user_id === payment.user_id ? found : null
   const why = unpayable(order, now)
   if (why) return why
   if (order!.payable_cents !== payment.amount_cents) return '订单金额已变化'
@@ -191,7 +259,7 @@ function escapeHtml(text: string): string {
 
 /** The sandbox page: the payment, and a confirm and a cancel button; its answer goes to the app's payment layer. */
 function sandboxPage(payment: PaymentRow | null, provider: string): string {
-  const title = PROVIDER_NAME[provider as Provider] ?? '支付'
+  const title = ownValue(PROVIDER_NAME, provider) ?? '支付'
   const body = payment
     ? `<p class="amount">￥${toYuan(payment.amount_cents)}</p><p class="subject">${escapeHtml(payment.subject)}</p>` +
       (payment.status === 0
@@ -253,21 +321,39 @@ export function register(api: Api): void {
 
   api.endpoint('isSetPayPassword', { auth: true }, ({ user }) => ok({ res: !!user.pay_password_hash }))
 
-  api.endpoint('banlancePay', { auth: true }, ({ fields, user, db, ctx }) => {
-    const now = ctx.now()
+  api.endpoint('banlancePay', { auth: true }, async ({ fields, user, db, ctx, req }) => {
     const order = ownOrder(db, user.id, fields.order_sn)
-    const why = unpayable(order, now)
+    const why = unpayable(order, ctx.now())
     if (why) return fail(why)
     if (!user.pay_password_hash) return fail('请先设置支付密码')
     const password = fields.pay_password ?? ''
-    if (!/^\d{6}$/.test(password) || !verifySecret(password, user.pay_password_hash)) return fail('支付密码错误')
+    const attempt = { kind: 'pay' as const, userId: user.id, client: req.ip }
+    const locked = beginAttempt(db, attempt, ctx.now())
+    if (locked) return fail(`支付密码错误次数过多，${retryIn(locked)}`)
+    if (!/^\d{6}$/.test(password) || !(await verifySecret(password, user.pay_password_hash))) {
+      const lock = lockAfterFailure(db, attempt, ctx.now())
+      return fail(lock ? `支付密码错误次数过多，${retryIn(lock)}` : '支付密码错误')
+    }
+    passwordRight(db, attempt)
+    const now = ctx.now()
+    // the order as it is now that the password is checked
+    const current = ownOrder(db, user.id, fields.order_sn)
+    const gone = unpayable(current, now)
+    if (gone) return fail(gone)
     return refusedIn(() =>
       tx(db, () => {
-        if (!markOrderPaid(db, order!.id, 'yepay', now)) throw new Refusal('订单已支付')
-        const debit = db
-          .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
-          .run(order!.payable_cents, user.id, order!.payable_cents)
-        if (debit.changes !== 1) throw new Refusal('余额不足')
+        if (!markOrderPaid(db, current!.id, 'yepay', now)) throw new Refusal('订单已支付')
+        if (!debitBalance(db, user.id, current!.payable_cents)) throw new Refusal('余额不足')
+        if (current!.payable_cents > 0) {
+          addWalletRecord(db, {
+            userId: user.id,
+            amountCents: -current!.payable_cents,
+            changeType: '会员消费',
+            remark: '购买商品',
+            orderSn: current!.order_sn,
+            now,
+          })
+        }
         return ok(null, '支付成功')
       }),
     )

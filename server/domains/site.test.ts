@@ -6,13 +6,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { uploadFile } from '../../src/kit/net.ts'
 import { UPLOAD_IMAGE_PATH } from '../../src/shell/api-url.ts'
-import { createServer, type ShopServer } from '../app.ts'
+import { createServer, createUser, type ServerOptions, type ShopServer } from '../app.ts'
+import { claimUploads } from './site.ts'
 
 const open: { app: ShopServer; dir: string }[] = []
 
-async function shop(): Promise<{ app: ShopServer; dir: string }> {
+async function shop(options: ServerOptions = {}): Promise<{ app: ShopServer; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'dalmora-uploads-'))
-  const app = await createServer({ testHooks: true, uploadsDir: dir })
+  const app = await createServer({ testHooks: true, uploadsDir: dir, ...options })
   const made = { app, dir }
   open.push(made)
   return made
@@ -44,10 +45,12 @@ function multipart(part: { name: string; fileName: string; type: string; bytes: 
   }
 }
 
-function upload(app: ShopServer, part: Parameters<typeof multipart>[0]) {
+function upload(app: ShopServer, part: Parameters<typeof multipart>[0], remoteAddress = '127.0.0.1') {
   const { headers, payload } = multipart(part)
-  return app.inject({ method: 'POST', url: `/api/${UPLOAD_IMAGE_PATH}`, headers, payload })
+  return app.inject({ method: 'POST', url: `/api/${UPLOAD_IMAGE_PATH}`, headers, payload, remoteAddress })
 }
+
+const png = { name: 'file[]', fileName: 'a.png', type: 'image/png', bytes: PNG }
 
 describe('image upload', () => {
   it('should store the image under a generated name and serve it back when a PNG is sent as file[]', async () => {
@@ -59,7 +62,7 @@ describe('image upload', () => {
     const image = body.data[0]
     expect(image.thumb).toMatch(/^\/tesk-boot\/uploads\/[0-9a-f-]{36}\.png$/)
     expect(image.path).toBe(image.thumb)
-    expect(Number(image.id)).toBeGreaterThan(0)
+    expect(image.id).toMatch(/^[0-9a-f]{32}$/)
     expect(readdirSync(dir)).toEqual([image.thumb.split('/').pop()])
 
     const served = await app.inject({ method: 'GET', url: image.thumb })
@@ -121,6 +124,51 @@ describe('image upload', () => {
     })
     expect(JSON.parse(res.data)).toMatchObject({ code: 1, data: [{ thumb: expect.stringMatching(/\.jpg$/) }] })
     expect(app.requests().at(-1)).toMatchObject({ key: 'uploadimg', hasToken: false, groupId: '' })
+  })
+
+  it('should give each upload its own random id without "," and a random file name', async () => {
+    const { app } = await shop()
+    const images = await Promise.all([upload(app, png), upload(app, png)]).then((all) =>
+      all.map((r) => r.json().data[0]),
+    )
+    expect(images.map((i) => i.id)).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ])
+    expect(images[0].id).not.toBe(images[1].id)
+    // the served name tells nothing of the id
+    for (const i of images) expect(i.thumb).not.toContain(i.id)
+  })
+
+  it('should refuse a client its uploads beyond the hourly limit, and take them again an hour later', async () => {
+    let now = 1_800_000_000
+    const { app, dir } = await shop({ settings: { UPLOADS_PER_CLIENT_HOUR: '2' }, clock: () => now })
+    expect((await upload(app, png)).json().code).toBe(1)
+    expect((await upload(app, png)).json().code).toBe(1)
+    const refused = (await upload(app, png)).json()
+    expect(refused).toMatchObject({ code: 0, msg: '上传图片过于频繁，请稍后再试' })
+    expect(readdirSync(dir)).toHaveLength(2)
+    expect((await upload(app, png, '10.0.0.9')).json().code).toBe(1)
+    now += 3601
+    expect((await upload(app, png)).json().code).toBe(1)
+  })
+
+  it('should remove a day-old upload that nothing refers to, and keep avatars and referred pictures', async () => {
+    let now = 1_800_000_000
+    const { app, dir } = await shop({ clock: () => now })
+    const [lost, kept, avatar] = await Promise.all([upload(app, png), upload(app, png), upload(app, png)]).then((all) =>
+      all.map((r) => r.json().data[0] as { id: string; thumb: string }),
+    )
+    const user = createUser(app.db, { mobile: '13700000001', headImg: avatar!.thumb })
+    expect(claimUploads(app.db, [kept!.id], user, '127.0.0.1')).toBe(true)
+    now += 86400 + 1
+    await upload(app, png)
+    const files = readdirSync(dir)
+    expect(files).toHaveLength(3)
+    expect(files).not.toContain(lost!.thumb.split('/').pop())
+    expect(app.db.prepare('SELECT public_id FROM uploads WHERE public_id = ?').get(lost!.id)).toBeUndefined()
+    expect((await app.inject({ method: 'GET', url: kept!.thumb })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: avatar!.thumb })).statusCode).toBe(200)
   })
 
   it('should refuse a form post without a file when the body is not multipart', async () => {

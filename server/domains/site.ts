@@ -1,8 +1,16 @@
-/** The image upload and the shop's own small web pages (privacy policy, service agreement, scan check). */
-import { randomUUID } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+/**
+ * The image upload and the shop's own small web pages (privacy policy, service agreement, scan check).
+ *
+ * Uploads carry no session, so an upload's id is its proof: random, told only in the uploader's reply, and
+ * taken only from the same client address; the first customer who refers to it (a refund or restock request,
+ * a rating) owns it from then on. A client stores at most UPLOADS_PER_CLIENT_HOUR images an hour, and an
+ * upload that nothing refers to a day later (neither a request's pictures nor an avatar) is removed.
+ */
+import { randomBytes, randomUUID } from 'node:crypto'
+import { unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fail, ok, type Api } from '../app.ts'
+import { fail, numberSetting, ok, type Api, type CoreContext, type Db } from '../app.ts'
+import { isHeadImage } from '../sessions.ts'
 
 export const migrations = [
   `
@@ -14,10 +22,72 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL
 );
 `,
+  `
+ALTER TABLE uploads ADD COLUMN public_id TEXT;
+ALTER TABLE uploads ADD COLUMN client TEXT NOT NULL DEFAULT '';
+ALTER TABLE uploads ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+ALTER TABLE uploads ADD COLUMN referenced INTEGER NOT NULL DEFAULT 0;
+-- uploads from before random ids keep their number and stay, but nobody can refer to them anew
+UPDATE uploads SET public_id = CAST(id AS TEXT), referenced = 1;
+CREATE UNIQUE INDEX IF NOT EXISTS uploads_public_id ON uploads(public_id);
+CREATE INDEX IF NOT EXISTS uploads_client ON uploads(client, created_at);
+`,
 ]
 
 /** Where uploaded files are served (see registerImages). */
 export const UPLOADS_URL = '/tesk-boot/uploads/'
+
+export const DEFAULT_UPLOADS_PER_CLIENT_HOUR = 60
+const KEEP_UNREFERENCED_S = 86400
+const UPLOAD_ID = /^[0-9a-f]{32}$/
+
+/** The image URLs of uploads by id, in that order; ids that name no upload are left out. */
+export function uploadUrls(db: Db, ids: readonly string[]): string[] {
+  const get = db.prepare('SELECT file FROM uploads WHERE public_id = ?')
+  return ids.flatMap((id) => {
+    const row = get.get(id) as { file: string } | undefined
+    return row ? [UPLOADS_URL + row.file] : []
+  })
+}
+
+/**
+ * Makes the uploads the customer refers to theirs (call in the transaction that stores the reference); false,
+ * and nothing taken, when one is unknown, came from another client address or belongs to another customer.
+ */
+export function claimUploads(db: Db, ids: readonly string[], userId: number, client: string): boolean {
+  const claim = db.prepare(
+    `UPDATE uploads SET user_id = ?, referenced = 1
+     WHERE public_id = ? AND ((client = ? AND user_id IS NULL) OR user_id = ?)`,
+  )
+  try {
+    db.transaction(() => {
+      for (const id of ids) {
+        if (!UPLOAD_ID.test(id) || claim.run(userId, id, client, userId).changes !== 1) throw new UnclaimedUpload()
+      }
+    })()
+    return true
+  } catch (err) {
+    if (err instanceof UnclaimedUpload) return false
+    throw err
+  }
+}
+
+class UnclaimedUpload extends Error {}
+
+/** Removes the uploads older than a day that nothing refers to, with their files. */
+export async function removeStaleUploads(db: Db, ctx: Pick<CoreContext, 'now' | 'uploadsDir'>): Promise<void> {
+  const stale = db
+    .prepare('SELECT id, file FROM uploads WHERE referenced = 0 AND created_at < ?')
+    .all(ctx.now() - KEEP_UNREFERENCED_S) as { id: number; file: string }[]
+  for (const u of stale) {
+    if (isHeadImage(db, UPLOADS_URL + u.file)) {
+      db.prepare('UPDATE uploads SET referenced = 1 WHERE id = ?').run(u.id)
+      continue
+    }
+    db.prepare('DELETE FROM uploads WHERE id = ? AND referenced = 0').run(u.id)
+    await unlink(join(ctx.uploadsDir, u.file)).catch(() => undefined)
+  }
+}
 
 const IMAGE_TYPES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -107,6 +177,13 @@ export function register(api: Api): void {
   // Uploads carry none of the session headers, so this endpoint takes no session.
   api.endpoint('uploadimg', { auth: false }, async ({ req, db, ctx }) => {
     if (!req.isMultipart()) return fail('请选择要上传的图片')
+    await removeStaleUploads(db, ctx)
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM uploads WHERE client = ? AND created_at > ?')
+      .get(req.ip, ctx.now() - 3600) as { n: number }
+    if (n >= numberSetting(ctx, 'UPLOADS_PER_CLIENT_HOUR', DEFAULT_UPLOADS_PER_CLIENT_HOUR)) {
+      return fail('上传图片过于频繁，请稍后再试')
+    }
     let bytes: Buffer
     try {
       const part = await req.file()
@@ -122,12 +199,20 @@ export function register(api: Api): void {
     if (!type) return fail('只能上传 JPG、PNG、GIF 或 WebP 图片')
     const file = `${randomUUID()}.${type.ext}`
     await writeFile(join(ctx.uploadsDir, file), bytes, { flag: 'wx' })
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO uploads (file, mime, size, created_at) VALUES (?, ?, ?, ?)')
-      .run(file, type.mime, bytes.length, ctx.now())
+    const id = randomBytes(16).toString('hex')
+    db.prepare('INSERT INTO uploads (public_id, file, mime, size, client, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      id,
+      file,
+      type.mime,
+      bytes.length,
+      req.ip,
+      ctx.now(),
+    )
     const url = UPLOADS_URL + file
-    return ok([{ id: Number(lastInsertRowid), thumb: url, path: url }], '上传成功')
+    return ok([{ id, thumb: url, path: url }], '上传成功')
   })
+
+  removeStaleUploads(api.ctx.db, api.ctx).catch(() => undefined)
 
   for (const [url, text] of [
     ['/privacy.html', PRIVACY],

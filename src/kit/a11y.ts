@@ -10,7 +10,9 @@ export type TapRole = 'button' | 'link' | 'radio' | 'checkbox'
 const ROLES: readonly string[] = ['button', 'link', 'radio', 'checkbox']
 
 function applyTap(el: HTMLElement, binding: DirectiveBinding<boolean | undefined>): void {
-  const role = binding.arg && ROLES.includes(binding.arg) ? binding.arg : 'button'
+  const asked = binding.arg && ROLES.includes(binding.arg) ? binding.arg : ''
+  // a role written on the element (a tab of a tab list) stays; else the one asked for, else button
+  const role = asked || el.getAttribute('role') || 'button'
   el.setAttribute('role', role)
   if (!el.hasAttribute('tabindex')) el.tabIndex = 0
   if (role === 'radio' || role === 'checkbox') el.setAttribute('aria-checked', String(!!binding.value))

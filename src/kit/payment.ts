@@ -37,7 +37,7 @@ const LAYER_STYLE = 'position:absolute;inset:0;z-index:2950;background:rgba(0,0,
 const SHEET_STYLE =
   'position:relative;width:100%;height:70%;background:#fff;border-radius:12px 12px 0 0;overflow:hidden'
 const CLOSE_STYLE =
-  'position:absolute;top:6px;right:8px;width:36px;height:36px;border:0;background:none;font-size:26px;color:#999;line-height:36px'
+  'position:absolute;top:6px;right:8px;width:36px;height:36px;border:0;background:none;font-size:26px;color: #767676;line-height:36px'
 const FRAME_STYLE = 'width:100%;height:100%;border:0;display:block'
 
 function isAnswer(data: unknown): data is SandboxAnswer {

@@ -29,9 +29,12 @@ export interface Shop {
 // DIST_DIR lets a developer test a build of their own while others build theirs
 const distDir = process.env.DIST_DIR || fileURLToPath(new URL('../../dist', import.meta.url))
 
+// the tests ask for many SMS codes and sign in over and over from one address
+const settings = { ...process.env, SMS_PER_MOBILE_DAY: '1000', SMS_PER_CLIENT_HOUR: '1000' }
+
 export const test = base.extend<{ shop: Shop }>({
   shop: async ({}, use) => {
-    const server = await createServer({ dbFile: ':memory:', seed: true, testHooks: true, distDir })
+    const server = await createServer({ dbFile: ':memory:', seed: true, testHooks: true, distDir, settings })
     await server.listen({ port: 0, host: '127.0.0.1' })
     const { port } = server.server.address() as AddressInfo
     await use({

@@ -121,7 +121,7 @@ test.describe('refund and restock requests', () => {
     expect(calls(shop, 'cancel_order')).toHaveLength(1)
     const sent = calls(shop, 'cancel_order')[0]!.fields
     expect(sent).toMatchObject({ order_sn: sn, refund_reason: '地址填错了' })
-    expect(sent.refund_picture).toMatch(/^\d+,\d+$/)
+    expect(sent.refund_picture).toMatch(/^[0-9a-f]{32},[0-9a-f]{32}$/)
 
     // the list below was told to reload
     await expect(card(page, sn)).toHaveCount(0)
@@ -213,12 +213,12 @@ test.describe('refund and restock requests', () => {
   })
 
   for (const c of [
-    { when: 'a photo is still uploading', choices: [['a.png']], ids: /^\d+$/ },
+    { when: 'a photo is still uploading', choices: [['a.png']], ids: /^[0-9a-f]{32}$/ },
     // the first upload is the slow one, so the second choice is done while the first still uploads
     {
       when: 'a first choice uploads after a second one is done',
       choices: [['slow.png'], ['fast.png']],
-      ids: /^\d+,\d+$/,
+      ids: /^[0-9a-f]{32},[0-9a-f]{32}$/,
     },
   ]) {
     test(`should send no request while ${c.when}`, async ({ page, shop }) => {

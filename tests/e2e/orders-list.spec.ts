@@ -18,7 +18,7 @@ test.describe('order list and details', () => {
     const list = pageOf(page, LIST)
     await expect(list.locator('.order-tab.is-active')).toHaveText('待发货')
     await expect(card(page, sn)).toContainText('待发货')
-    await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '申请退款'])
+    await expect(card(page, sn).locator('.order-card-foot').getByRole('button')).toHaveText(['订单详情', '申请退款'])
     expect(calls(shop, 'get_list').at(-1)!.fields).toMatchObject({ page: '1', size: '20', type: 'unship' })
     await card(page, sn).getByRole('button', { name: '订单详情' }).click()
     const details = pageOf(page, DETAILS)
@@ -61,7 +61,7 @@ test.describe('order list and details', () => {
     await answer(page)
     await expect(page.locator('.kit-toast')).toHaveText('订单已取消')
     await expect(card(page, sn)).toContainText('已取消')
-    await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '删除订单'])
+    await expect(card(page, sn).locator('.order-card-foot').getByRole('button')).toHaveText(['订单详情', '删除订单'])
     await card(page, sn).getByRole('button', { name: '订单详情' }).click()
     await expect(pageOf(page, DETAILS).locator('.order-details-status')).toContainText('已取消')
     await expect(pageOf(page, DETAILS).locator('.order-details-bar')).toHaveText('再次购买')
@@ -101,7 +101,11 @@ test.describe('order list and details', () => {
     await expect(page.getByRole('dialog')).toContainText('确定要确认收货吗?')
     await answer(page)
     await expect(card(page, sn)).toContainText('待评价')
-    await expect(card(page, sn).getByRole('button')).toHaveText(['订单详情', '去评价', '再次购买'])
+    await expect(card(page, sn).locator('.order-card-foot').getByRole('button')).toHaveText([
+      '订单详情',
+      '去评价',
+      '再次购买',
+    ])
   })
 
   test('should take a cancelled order out of the list when it is deleted', async ({ page, shop }) => {

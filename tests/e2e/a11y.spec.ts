@@ -1,0 +1,165 @@
+/** The keyboard and screen-reader road: axe over the purchase road's pages, and a purchase made with keys only. */
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { routeOf, startSignedIn } from './account-session'
+import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
+import { holdCouponsBack, PLACES } from './storefront-helpers'
+
+test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
+
+const HOME = '/pages/tabbar/home/index'
+const DETAIL = '/pages/shop/shopdetails'
+const CART = '/pages/tabbar/cart/index'
+const CONFIRM = '/pages/order/SaveOrder'
+const GOPAY = '/pages/order/gopay'
+
+// Colours that the app's own specification names stay as they are, even below 4.5:1 on white: the red
+// "#F10200" of prices and the confirm dialog's confirm text, the orange "#FF7810" of "已收藏", the red
+// "#E21312" of the selected tab and cart checkboxes, the blue "#2c90ea" of the city page's letter.
+const NAMED_COLOURS = ['#f10200', '#ff7810', '#e21312', '#2c90ea']
+
+/** Critical and serious violations, less contrast failures in a colour the app is told to use. */
+async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  const found: string[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    for (const node of v.nodes) {
+      const summary = node.failureSummary ?? ''
+      if (
+        v.id === 'color-contrast' &&
+        NAMED_COLOURS.some((c) => summary.toLowerCase().includes(`foreground color: ${c}`))
+      )
+        continue
+      found.push(`${v.id}: ${node.target.join(' ')} ${summary.split('\n')[1] ?? ''}`.trim())
+    }
+  }
+  return found
+}
+
+test.beforeEach(async ({ page, shop }) => {
+  await holdCouponsBack(page)
+  await startSignedIn(page, shop)
+})
+
+test.describe('pages of the purchase road under axe', () => {
+  const cases: [string, string, string][] = [
+    ['the home tab', '/#/pages/tabbar/home/index', HOME],
+    ['a product page', '/#/pages/shop/shopdetails?id=1', DETAIL],
+    ['the cart', '/#/pages/tabbar/cart/index', CART],
+    ['the order list', '/#/pages/order/orderlist?tabindex=0', '/pages/order/orderlist'],
+    ['the address form', '/#/pages/my/Address/Addadress', '/pages/my/Address/Addadress'],
+  ]
+  for (const [name, url, route] of cases) {
+    test(`should leave no critical or serious violation on ${name}`, async ({ page, shop }) => {
+      addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
+      await page.goto(url)
+      await expect(routeOf(page, route)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await violations(page)).toEqual([])
+    })
+  }
+
+  test('should leave none on the confirmation and on the payment page with the keypad open', async ({ page, shop }) => {
+    const line = addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
+    await page.goto(`/#/pages/order/SaveOrder?ids=${line}`)
+    const confirm = routeOf(page, CONFIRM)
+    await expect(confirm.locator('.so-bar')).toContainText('应付金额')
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page)).toEqual([])
+
+    await confirm.locator('[data-row="slot"]').click()
+    await page.locator('.van-picker__confirm').click()
+    await confirm.getByRole('button', { name: '去付款' }).click()
+    const pay = routeOf(page, GOPAY)
+    await pay.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+    expect(await violations(page)).toEqual([])
+  })
+})
+
+function firstSku(shop: { db: { prepare(sql: string): { get(...a: unknown[]): unknown } } }, goodsId: number): string {
+  return (
+    shop.db.prepare('SELECT key_name FROM skus WHERE goods_id = ? ORDER BY id LIMIT 1').get(goodsId) as {
+      key_name: string
+    }
+  ).key_name
+}
+
+/** Presses Tab (Shift+Tab backwards) until `target` has the focus. */
+async function tabTo(page: Page, target: Locator, backwards = false, limit = 120): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')
+  }
+  throw new Error(`Tab never reached ${target}`)
+}
+
+test('should buy from the home tab to a paid order with Tab, Enter, Space and Escape only', async ({ page, shop }) => {
+  const before = lastOrderId(shop)
+  await page.goto('/')
+  const home = routeOf(page, HOME)
+  const card = home
+    .locator('[data-testid="goods-card"]')
+    .filter({ has: page.locator('.goods-card-name', { hasText: /^茅乡酱香53度$/ }) })
+    .first()
+  await expect(card).toBeVisible()
+  await tabTo(page, card.locator('.goods-card-name'))
+  await page.keyboard.press('Enter')
+
+  const detail = routeOf(page, DETAIL)
+  await expect(detail.locator('.pd-footer')).toBeVisible()
+  // the spec sheet opens, Escape closes it as its cancel does, and it opens again
+  await tabTo(page, detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }))
+  await page.keyboard.press('Enter')
+  const spec = detail.getByTestId('quick-add')
+  await expect(spec).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(spec).toBeHidden()
+  await expect(detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' })).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(spec).toContainText('规格： 500ml,单瓶')
+  await tabTo(page, spec.getByRole('button', { name: '加入购物车' }))
+  await page.keyboard.press('Space')
+  await expect(page.getByRole('alert').filter({ hasText: '加入购物车成功' })).toBeVisible()
+  await tabTo(page, detail.locator('.pd-foot-icon', { hasText: '购物车' }), true)
+  await page.keyboard.press('Enter')
+
+  const cart = routeOf(page, CART)
+  await expect(cart.locator('.cart-line')).toHaveCount(1)
+  await tabTo(page, cart.locator('.cart-check'), true)
+  await page.keyboard.press('Space')
+  await expect(cart.locator('.cart-total')).toHaveText('合计：￥328.00')
+  await tabTo(page, cart.getByRole('button', { name: '确认购买' }))
+  await page.keyboard.press('Enter')
+
+  const confirm = routeOf(page, CONFIRM)
+  await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥308.00')
+  await tabTo(page, confirm.locator('[data-row="slot"]'))
+  await page.keyboard.press('Enter')
+  await tabTo(page, page.locator('.van-picker__confirm'))
+  await page.keyboard.press('Enter')
+  await expect(confirm.locator('[data-row="slot"]')).toContainText(/\d{2}:00 ~ \d{2}:00/)
+  await tabTo(page, confirm.getByRole('button', { name: '去付款' }))
+  await page.keyboard.press('Enter')
+
+  const pay = routeOf(page, GOPAY)
+  const wx = pay.getByRole('radio', { name: /微信/ })
+  const balance = pay.getByRole('radio', { name: /账户余额/ })
+  await tabTo(page, wx)
+  await page.keyboard.press('Space')
+  await expect(wx).toHaveAttribute('aria-checked', 'true')
+  await tabTo(page, balance, true)
+  await page.keyboard.press('Space')
+  await expect(balance).toHaveAttribute('aria-checked', 'true')
+  await tabTo(page, pay.getByRole('button', { name: '确定' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  await page.keyboard.type('123456')
+  await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible()
+
+  const [order] = ordersSince(shop, before)
+  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 30800 })
+  expect(balanceCents(shop)).toBe(200000 - 30800)
+})
