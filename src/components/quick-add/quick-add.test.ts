@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { navigateTo, switchTab } from '@/kit/stack'
 import { AppGlobals, type ModalOptions } from '@/shell/globals'
+import { message } from '@/shell/message'
 import { quickAdd } from './quick-add'
 
 vi.mock('@/kit/stack', () => ({
@@ -40,7 +41,8 @@ let dialog: ModalOptions | undefined
 beforeEach(() => {
   dialog = undefined
   AppGlobals.token = 'token'
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
   AppGlobals.customShowModalPopup = vi.fn((options: ModalOptions) => {
     dialog = options
   })

@@ -27,15 +27,12 @@ import { type RoutePath, router, url } from '@/shell/router'
 
 export type { GoodsDetail } from '@/shell/replies/storefront'
 import type { GoodsDetail } from '@/shell/replies/storefront'
+import { tips } from '@/shell/message'
 
 export const HOME_TAB = '/pages/tabbar/home/index' satisfies RoutePath
 export const DETAIL_PAGE = '/pages/shop/shopdetails' satisfies RoutePath
 /** Wait before a page opens after the confirm dialog has answered. */
 export const AFTER_DIALOG_MS = 500
-
-function tips(text?: string): void {
-  AppGlobals.message?.tips(text)
-}
 
 /** The dialog that offers the regular-price goods when a new-customer exclusive one is refused. */
 export function offerRegularGoods(answer: { confirm: () => void; cancel: () => void }): void {

@@ -5,6 +5,7 @@ import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { navigateTo, redirectTo } from '@/kit/stack'
 import { setClock } from '@/shell/clock'
 import { AppGlobals, type ModalOptions, type ModalResult } from '@/shell/globals'
+import { message } from '@/shell/message'
 import { router as appRouter } from '@/shell/router'
 import SaveOrder from './SaveOrder.vue'
 
@@ -83,7 +84,8 @@ const CART = { addr: '1', source: 'cart', ids: '11,12' }
 const at = (text: string) => setClock(() => new Date(text))
 
 beforeEach(() => {
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
   AppGlobals.router = appRouter
   // the router goes on to the page stack, whose pushes are recorded
   vi.spyOn(AppGlobals.router, 'navigateTo')

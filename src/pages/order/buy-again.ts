@@ -1,9 +1,9 @@
 /** Buy again: every goods line of an order back into the cart, and one outcome for the customer. */
 import { router, type RoutePath } from '@/shell/router'
 import { API_URL } from '@/shell/api-url'
-import { AppGlobals } from '@/shell/globals'
 import type { HttpClient, HttpResult } from '@/shell/http'
 import { isOk } from '@/shell/types'
+import { tips } from '@/shell/message'
 
 export interface CartLine {
   goods_id?: unknown
@@ -49,7 +49,7 @@ export async function buyAgain(api: Pick<HttpClient, 'post'>, lines: readonly Ca
     lines,
   )
   const text = outcomeText(outcome)
-  if (text) AppGlobals.message?.tips(text)
+  if (text) tips(text)
   if (outcome.added > 0) await router.switchTab(CART_TAB)
   return outcome
 }

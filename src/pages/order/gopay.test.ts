@@ -4,6 +4,7 @@ import * as events from '@/kit/events'
 import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { requestPayment } from '@/kit/payment'
 import { AppGlobals } from '@/shell/globals'
+import { message } from '@/shell/message'
 import { router as appRouter } from '@/shell/router'
 import GoPay from './gopay.vue'
 
@@ -37,7 +38,8 @@ function gopay(replies: Record<string, Reply>) {
 const never = () => new Promise(() => {})
 
 beforeEach(() => {
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
   AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'redirectTo').mockResolvedValue()
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()

@@ -1,10 +1,10 @@
 /** What the refund and the restock request share: the reason, the photos, and a request sent once per tap. */
 import { defineComponent } from 'vue'
 import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { AppGlobals } from '@/shell/globals'
 import { isOk, type UploadedImage } from '@/shell/types'
 import { ask, sendUpdate } from '@/shell/order-moves'
 import { router } from '@/shell/router'
+import { tips } from '@/shell/message'
 
 export const afterSalesFormMixin = defineComponent({
   data() {
@@ -35,7 +35,7 @@ export const afterSalesFormMixin = defineComponent({
       try {
         if (!(await ask(question))) return
         const res = await this.$api.post(API_URL[key], fields)
-        AppGlobals.message?.tips(String(res.data?.msg ?? ''))
+        tips(String(res.data?.msg ?? ''))
         if (isOk(res.data)) {
           done = true
           sendUpdate()

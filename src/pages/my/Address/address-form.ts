@@ -1,11 +1,11 @@
 /** What the new-address and edit-address forms share: their fields, the region from the map chooser, saving once. */
 import { defineComponent } from 'vue'
 import { appEvents as events } from '@/shell/app-events'
-import { AppGlobals } from '@/shell/globals'
 import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
 import { PhoneNumberRule } from '@/shell/rules'
 import type { Address } from '@/shell/types'
 import { type RoutePath, router } from '@/shell/router'
+import { tips } from '@/shell/message'
 
 export const CHOOSER_ROUTE = '/pages/my/choose_address/index' satisfies RoutePath
 const LOCATION_EVENT = 'chooseLocation' as const
@@ -67,7 +67,7 @@ export const AddressFormState = defineComponent({
      */
     async saveOnce(problem: string, send: () => Promise<boolean>): Promise<void> {
       if (this.saving) return
-      if (problem) return AppGlobals.message!.tips(problem)
+      if (problem) return tips(problem)
       this.saving = true
       let done = false
       try {

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/kit/events'
 import { AppGlobals } from '@/shell/globals'
+import { message } from '@/shell/message'
 import { NO_ADDRESS_CODE } from '@/shell/order-codes'
 import { router as appRouter } from '@/shell/router'
 import CartTab from './index.vue'
@@ -56,7 +57,8 @@ function cart(answers: Record<string, Answer> = {}) {
 beforeEach(() => {
   AppGlobals.token = 'token'
   AppGlobals.userInfo = { id: 1, user_token: 'token' }
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
   AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
   AppGlobals.customShowModalPopup = vi.fn()

@@ -9,6 +9,7 @@ import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
 import { isOk } from '@/shell/types'
 import { type RoutePath, router } from '@/shell/router'
+import { tips } from '@/shell/message'
 
 export interface PopupCoupon {
   id: number | string
@@ -91,7 +92,7 @@ export const couponPopup = defineComponent({
         return
       }
       if (this.couponId === '' || this.couponId === null || this.couponId === undefined) {
-        AppGlobals.message?.tips(CLAIM_FAILED)
+        tips(CLAIM_FAILED)
         this.closeCoupon()
         return
       }
@@ -103,7 +104,7 @@ export const couponPopup = defineComponent({
       }
       if (!isOk(res.data)) {
         this.closeCoupon()
-        AppGlobals.message?.tips(CLAIM_FAILED)
+        tips(CLAIM_FAILED)
         return
       }
       AppGlobals.customShowModalPopup?.({
