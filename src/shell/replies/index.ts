@@ -4,11 +4,13 @@
  * without a type yet answers `unknown`, so a page must look before it reads.
  */
 import type { EndpointKey, KeysOnPathOf } from '../api-url'
+import type { InvoicesReplies } from './invoices'
 import type { MemberReplies } from './member'
+import type { OrdersReplies } from './orders'
 import type { StorefrontReplies } from './storefront'
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiReplies extends MemberReplies, StorefrontReplies {}
+export interface ApiReplies extends MemberReplies, StorefrontReplies, OrdersReplies, InvoicesReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown

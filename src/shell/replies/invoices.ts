@@ -15,3 +15,7 @@ export interface InvoiceTemplate {
   status?: number | string
   reason?: string
 }
+
+export interface InvoicesReplies {
+  getInvoiceDetails: InvoiceTemplate
+}

@@ -63,7 +63,22 @@ export interface Banner {
   colorClass?: string
 }
 
+/** A sub-category of a top-level category. */
+export interface SubCategory {
+  id: number | string
+  name: string
+  thumb: string
+}
+
+/** A top-level category of `getkindslist` with its sub-categories. */
+export interface Category {
+  id: number | string
+  name: string
+  son_list: SubCategory[]
+}
+
 export interface StorefrontReplies {
+  getkindslist: Category[]
   swiperList: Banner[]
   shopdetails: GoodsDetail
   getHotslist: PagedList<GoodsSummary>
