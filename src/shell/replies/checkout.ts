@@ -1,4 +1,5 @@
 /** Replies of the order confirmation and its pickers. */
+import type { BusinessHours } from '../slots'
 
 /** One goods line of an `OrderConfirmation`. */
 export interface ConfirmLine {
@@ -21,4 +22,10 @@ export interface CheckoutCoupon {
   start_time: string
   end_time: string
   goods_list: string[]
+}
+
+export interface CheckoutReplies {
+  getBusinessTime: BusinessHours
+  /** The invoice notice, rich text. */
+  getInvoiceExplain: string
 }

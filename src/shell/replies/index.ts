@@ -4,13 +4,16 @@
  * without a type yet answers `unknown`, so a page must look before it reads.
  */
 import type { EndpointKey, KeysOnPathOf } from '../api-url'
+import type { AccountReplies } from './account'
+import type { CheckoutReplies } from './checkout'
 import type { InvoicesReplies } from './invoices'
 import type { MemberReplies } from './member'
 import type { OrdersReplies } from './orders'
 import type { StorefrontReplies } from './storefront'
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApiReplies extends MemberReplies, StorefrontReplies, OrdersReplies, InvoicesReplies {}
+export interface ApiReplies
+  extends AccountReplies, CheckoutReplies, MemberReplies, StorefrontReplies, OrdersReplies, InvoicesReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown

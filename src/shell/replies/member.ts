@@ -6,6 +6,12 @@ export interface WalletInfo {
   score: string | number
 }
 
+/** Whether the customer has set a pay password. */
+export interface PayPasswordState {
+  res: boolean
+}
+
 export interface MemberReplies {
   getwallet: WalletInfo
+  isSetPayPassword: PayPasswordState
 }

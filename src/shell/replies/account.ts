@@ -1,0 +1,7 @@
+/** Replies of the account: the address book. */
+import type { Address } from '../types'
+
+export interface AccountReplies {
+  address_list: Address[]
+  get_one_address: Address
+}
