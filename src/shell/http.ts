@@ -5,6 +5,7 @@ import { topPage } from '../kit/stack'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
 import { NETWORK_TIMEOUT, type RoutePath } from '../app.config'
+import { handleTapLogin } from './modal'
 
 export interface HttpOptions {
   url?: string
@@ -162,7 +163,7 @@ export class HttpClient {
       showToast({ title: '登录失效 请重新登录', icon: 'none', position: 'bottom', duration: 1000 })
       endSession('unauthorized')
       // several 401 replies in a row open one sign-in page, not a pile of them
-      if (!loginShownOrOpening()) AppGlobals.handleTapLogin?.()
+      if (!loginShownOrOpening()) handleTapLogin()
       return
     }
     this.lastStatusText = statusMessage(Number(status))

@@ -1,15 +1,15 @@
 /** The steps the order pages share: a question, an order move posted with its answer shown, the `update` event. */
 import { setClipboardData } from '@/kit/clipboard'
 import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { AppGlobals } from '@/shell/globals'
 import { toast } from '@/shell/helpers'
 import type { HttpClient } from '@/shell/http'
 import { isOk } from '@/shell/types'
+import { customShowModalPopup } from './modal'
 
 /** Asks in the confirm dialog; answers whether the customer confirmed. */
 export function ask(content: string): Promise<boolean> {
   return new Promise((resolve) => {
-    AppGlobals.customShowModalPopup!({ title: '温馨提示', content, success: (res) => resolve(!!res.confirm) })
+    customShowModalPopup({ title: '温馨提示', content, success: (res) => resolve(!!res.confirm) })
   })
 }
 

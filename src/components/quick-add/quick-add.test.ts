@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { navigateTo, switchTab } from '@/kit/stack'
 import { AppGlobals, type ModalOptions } from '@/shell/globals'
+import { dialog as modal } from '@/shell/modal'
 import { message } from '@/shell/message'
 import { quickAdd } from './quick-add'
 
@@ -43,7 +44,7 @@ beforeEach(() => {
   AppGlobals.token = 'token'
   AppGlobals.message = message
   vi.spyOn(message, 'tips').mockImplementation(() => undefined)
-  AppGlobals.customShowModalPopup = vi.fn((options: ModalOptions) => {
+  vi.spyOn(modal, 'show').mockImplementation((options: ModalOptions) => {
     dialog = options
   })
   vi.mocked(navigateTo).mockClear()

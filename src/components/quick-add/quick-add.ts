@@ -28,6 +28,7 @@ import { type RoutePath, router, url } from '@/shell/router'
 export type { GoodsDetail } from '@/shell/replies/storefront'
 import type { GoodsDetail } from '@/shell/replies/storefront'
 import { tips } from '@/shell/message'
+import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
 
 export const HOME_TAB = '/pages/tabbar/home/index' satisfies RoutePath
 export const DETAIL_PAGE = '/pages/shop/shopdetails' satisfies RoutePath
@@ -36,7 +37,7 @@ export const AFTER_DIALOG_MS = 500
 
 /** The dialog that offers the regular-price goods when a new-customer exclusive one is refused. */
 export function offerRegularGoods(answer: { confirm: () => void; cancel: () => void }): void {
-  AppGlobals.customShowModalPopup?.({
+  customShowModalPopup({
     title: '温馨提示',
     content: '该商品为新人专享，您不符合购买条件~',
     cancelText: '去逛逛',
@@ -219,7 +220,7 @@ export const quickAdd = defineComponent({
     /** Mode 1: the pop-up's button; mode 2: a goods without spec choice, added at once with `sku_id` 0. */
     async handleAddCart(mode: 1 | 2) {
       if (!AppGlobals.token) {
-        AppGlobals.handleTapLogin?.()
+        handleTapLogin()
         return
       }
       let fields: AddCartRequest

@@ -5,6 +5,7 @@ import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { navigateTo, redirectTo } from '@/kit/stack'
 import { setClock } from '@/shell/clock'
 import { AppGlobals, type ModalOptions, type ModalResult } from '@/shell/globals'
+import { dialog as modal } from '@/shell/modal'
 import { message } from '@/shell/message'
 import { router as appRouter } from '@/shell/router'
 import SaveOrder from './SaveOrder.vue'
@@ -207,7 +208,7 @@ describe('the order confirmation', () => {
 
   it('should answer a submission by its reply', async () => {
     let dialog: ModalOptions = {}
-    AppGlobals.customShowModalPopup = (o) => (dialog = o)
+    vi.spyOn(modal, 'show').mockImplementation((o) => void (dialog = o))
     vi.spyOn(AppGlobals.router!, 'switchTab').mockResolvedValue()
     const p = page({
       getCartConfirmOrder: confirmation({ send_type: 3, coupon: [] }),

@@ -5,6 +5,7 @@ import EditAddress from './edit_address.vue'
 import AddressBook from './index.vue'
 import { http } from '@/shell/http'
 import { AppGlobals } from '@/shell/globals'
+import { dialog } from '@/shell/modal'
 import { router as appRouter } from '@/shell/router'
 import { message } from '@/shell/message'
 import * as events from '@/kit/events'
@@ -195,7 +196,7 @@ describe('the address list', () => {
   beforeEach(() => {
     answers.address_list = { code: 1, msg: '', data: [ROW, { ...ROW, address_id: 8, is_default: '0' }] }
     answers.del_address = { code: 1, msg: '删除成功', data: null }
-    AppGlobals.customShowModalPopup = (opts) => opts.success?.({ confirm: true })
+    vi.spyOn(dialog, 'show').mockImplementation((opts) => opts.success?.({ confirm: true }))
   })
 
   it.each([

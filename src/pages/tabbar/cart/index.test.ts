@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/kit/events'
 import { AppGlobals } from '@/shell/globals'
+import { dialog } from '@/shell/modal'
 import { message } from '@/shell/message'
 import { NO_ADDRESS_CODE } from '@/shell/order-codes'
 import { router as appRouter } from '@/shell/router'
@@ -61,7 +62,7 @@ beforeEach(() => {
   vi.spyOn(message, 'tips').mockImplementation(() => undefined)
   AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
-  AppGlobals.customShowModalPopup = vi.fn()
+  vi.spyOn(dialog, 'show').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -99,7 +100,7 @@ describe('the cart tab', () => {
       'code 99',
       { code: 99, data: { goods_id: 6 } },
       () => {
-        expect(AppGlobals.customShowModalPopup).toHaveBeenCalledWith(
+        expect(dialog.show).toHaveBeenCalledWith(
           expect.objectContaining({ content: '购物车有新人专享商品，您不符合购买条件~', confirmText: '正价购买' }),
         )
       },

@@ -10,6 +10,7 @@ import { AppGlobals } from '@/shell/globals'
 import { isOk } from '@/shell/types'
 import { type RoutePath, router } from '@/shell/router'
 import { tips } from '@/shell/message'
+import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
 
 export interface PopupCoupon {
   id: number | string
@@ -88,7 +89,7 @@ export const couponPopup = defineComponent({
         this.couponList = []
         this.closeCoupon()
         setStorageSync(KEYS.couponTime, 0)
-        AppGlobals.handleTapLogin?.()
+        handleTapLogin()
         return
       }
       if (this.couponId === '' || this.couponId === null || this.couponId === undefined) {
@@ -107,7 +108,7 @@ export const couponPopup = defineComponent({
         tips(CLAIM_FAILED)
         return
       }
-      AppGlobals.customShowModalPopup?.({
+      customShowModalPopup({
         title: '温馨提示',
         content: '领取成功，是否跳转至我的优惠券进行查看',
         cancelText: '取消',
