@@ -168,3 +168,15 @@ describe('development map service', () => {
     expect(tips.tips[0]).toMatchObject({ name: '春熙路', location: '104.081213,30.657483' })
   })
 })
+
+describe('goods comments', () => {
+  it.each([
+    { goods: 3, pages: 2, first: 20 },
+    { goods: 6, pages: 1, first: 4 },
+    { goods: 9, pages: 1, first: 0 },
+  ])('should page the comments of goods $goods by the size asked', async ({ goods, pages, first }) => {
+    const res = await callApi(app, 'POST', 'goodsCommentlist', { goods_id: goods, size: 20, page: 1 })
+    expect(res.body.data.last_page).toBe(pages)
+    expect(res.body.data.data).toHaveLength(first)
+  })
+})

@@ -1,7 +1,8 @@
 /**
  * The shop's catalogue: cities (and the places the development map service knows), categories, goods with
- * their spec groups and SKUs, home blocks (banners, nav icons, topic tiles, background), search history,
- * goods comments and favourites.
+ * their spec groups and SKUs, home blocks (banners, nav icons, topic tiles, background), goods
+ * comments and favourites. Its first schema step also made the search tables (search_history, hot_keywords),
+ * which the search module owns.
  *
  * Its tables are read and changed elsewhere only through the queries exported below ("reads others use"):
  *   goods: prices in cents; `is_on_sale` 0 hides a goods from lists; `regular_goods_id` names the regular-price
@@ -208,6 +209,25 @@ const CITIES: [number, string, string, string, number, number, number, number][]
   [5, '成都市', 'chengdu', '四川省', 0, 1, 104.066541, 30.572269],
   [6, '杭州市', 'hangzhou', '浙江省', 0, 1, 120.15507, 30.274084],
   [7, '拉萨市', 'lasa', '西藏自治区', 0, 0, 91.117212, 29.646923],
+  // listed, not yet delivered to
+  [8, '重庆市', 'chongqing', '重庆市', 1, 0, 106.551556, 29.563009],
+  [9, '长沙市', 'changsha', '湖南省', 0, 0, 112.938814, 28.228209],
+  [10, '大连市', 'dalian', '辽宁省', 0, 0, 121.614682, 38.914003],
+  [11, '福州市', 'fuzhou', '福建省', 0, 0, 119.296494, 26.074508],
+  [12, '贵阳市', 'guiyang', '贵州省', 0, 0, 106.630153, 26.647661],
+  [13, '合肥市', 'hefei', '安徽省', 0, 0, 117.227239, 31.820586],
+  [14, '济南市', 'jinan', '山东省', 0, 0, 117.12, 36.651216],
+  [15, '昆明市', 'kunming', '云南省', 0, 0, 102.832891, 24.880095],
+  [16, '南京市', 'nanjing', '江苏省', 0, 0, 118.796877, 32.060255],
+  [17, '青岛市', 'qingdao', '山东省', 0, 0, 120.38264, 36.067082],
+  [18, '天津市', 'tianjin', '天津市', 1, 0, 117.200983, 39.084158],
+  [19, '武汉市', 'wuhan', '湖北省', 0, 0, 114.305393, 30.593099],
+  [20, '西安市', 'xian', '陕西省', 0, 0, 108.939842, 34.34127],
+  [21, '厦门市', 'xiamen', '福建省', 0, 0, 118.089425, 24.479834],
+  [22, '郑州市', 'zhengzhou', '河南省', 0, 0, 113.625368, 34.746599],
+  [23, '珠海市', 'zhuhai', '广东省', 0, 0, 113.576726, 22.270715],
+  // a record the back office let through with a blank name; far from every place, never delivered to
+  [99, ' ', 'yy', '', 0, 0, 0, 0],
 ]
 
 const PLACES: [number, string, string, string, number, number][] = [
@@ -470,6 +490,14 @@ const FILLER_NAMES: [number, string, number][] = [
   [21, '梅洛干红', 7800],
 ]
 
+const COMMENT_TEXTS = [
+  '口感顺滑，值得回购。',
+  '朋友聚会喝的，大家都说好。',
+  '物流很快，包装完好。',
+  '性价比不错。',
+  '一般般。',
+]
+
 const LABELS = ['包邮', '热销，包邮', '', '新品', '限时特价，包邮', '']
 
 export function seed(db: Db, ctx: SeedContext): void {
@@ -614,6 +642,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     ['领券中心', '/pages/my/getCoupon/getCoupon'],
     ['青年优选', '/pages/ScanCode/youth'],
     ['直播好物', '/pages/ScanCode/LiveApps'],
+    ['智能推荐', '/pages/ScanCode/AIrecommend'],
   ]
   navs.forEach(([title, url], i) => nav.run(ctx.demoImage('icon', `nav${i + 1}`), title, url, i))
 
@@ -633,12 +662,6 @@ export function seed(db: Db, ctx: SeedContext): void {
 
   db.prepare('INSERT INTO home_settings (name, value) VALUES (?, ?)').run('background', ctx.demoImage('background', 1))
 
-  const history = db.prepare('INSERT INTO search_history (user_id, keyword, created_at) VALUES (?, ?, ?)')
-  history.run(ctx.ids.demoCustomer, '酱香', now - 60)
-  history.run(ctx.ids.demoCustomer, '红酒', now - 120)
-  const hot = db.prepare('INSERT INTO hot_keywords (keyword, sort) VALUES (?, ?)')
-  ;['茅乡', '干红', '精酿', '坚果'].forEach((k, i) => hot.run(k, i))
-
   const comment = db.prepare(
     'INSERT INTO goods_comments (goods_id, user_id, sku_name, star, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -646,6 +669,12 @@ export function seed(db: Db, ctx: SeedContext): void {
   comment.run(1, ctx.ids.secondCustomer, '500ml;礼盒', 3, '包装不错，酒一般。', now - 86400 * 2)
   comment.run(1, ctx.ids.secondCustomer, '1000ml;单瓶', 4, '第二次购买了。', now - 86400)
   comment.run(7, ctx.ids.demoCustomer, '750ml', 4, '果香明显，性价比高。', now - 86400 * 5)
+  // a goods whose comments run past one page, and one with four
+  const users = [ctx.ids.demoCustomer, ctx.ids.secondCustomer]
+  for (let i = 0; i < 23; i++) {
+    comment.run(3, users[i % 2]!, '', 5 - (i % 6), `第${i + 1}条：${COMMENT_TEXTS[i % 5]}`, now - 3600 * (i + 1))
+  }
+  ;[5, 4, 2, 0].forEach((star, i) => comment.run(6, users[i % 2]!, '', star, COMMENT_TEXTS[i]!, now - 86400 * (i + 1)))
 
   db.prepare('INSERT INTO collects (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(ctx.ids.demoCustomer, 7, now)
   // the demo customer has bought before, so new-customer exclusive goods are refused to them
@@ -781,7 +810,8 @@ export function goodsSummary(g: GoodsRow, specs: boolean) {
   }
 }
 
-function summaries(db: Db, rows: GoodsRow[]) {
+/** `GoodsSummary` cards of goods rows, in their order. */
+export function summaries(db: Db, rows: GoodsRow[]) {
   const withSpecs = new Set(
     (db.prepare('SELECT DISTINCT goods_id FROM goods_specs').all() as { goods_id: number }[]).map((r) => r.goods_id),
   )
@@ -797,11 +827,121 @@ function orderBy(fields: Fields): string {
   return `ORDER BY ${column} ${dir}, id ASC`
 }
 
-function asId(text: string | undefined): number {
+/** A positive whole id from a field's text, else 0. */
+export function asId(text: string | undefined): number {
   return positiveId(text) ?? 0
 }
 
+/** A LIKE pattern (with ESCAPE '\\') that finds the text anywhere, its wildcards taken as plain characters. */
+export function likeAny(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
+
+/** The orders a goods-card list may take. */
+export type GoodsOrder = 'sort' | 'newest' | 'sales' | 'rating'
+
+const GOODS_ORDERS: Record<GoodsOrder, string> = {
+  sort: 'sort ASC, id ASC',
+  newest: 'created_at DESC, id ASC',
+  sales: 'sales_sum DESC, id ASC',
+  rating: 'good_bl DESC, sales_sum DESC, id ASC',
+}
+
+/** Which on-sale goods a card list holds: these ids (every goods when absent), one category, names holding a text. */
+export interface GoodsFilter {
+  ids?: readonly number[]
+  cateId?: number
+  nameHas?: string
+}
+
+/** One page of `GoodsSummary` cards of the on-sale goods a filter picks, as a `PagedList`. */
+export function goodsCardsPage(db: Db, filter: GoodsFilter, order: GoodsOrder, page: number, size: number) {
+  const where = ['is_on_sale = 1']
+  const args: (string | number)[] = []
+  if (filter.ids) {
+    where.push(filter.ids.length ? `id IN (${filter.ids.map(() => '?').join(', ')})` : '0 = 1')
+    args.push(...filter.ids)
+  }
+  if (filter.cateId !== undefined) {
+    where.push('cate_id = ?')
+    args.push(filter.cateId)
+  }
+  if (filter.nameHas !== undefined) {
+    where.push("name LIKE ? ESCAPE '\\'")
+    args.push(likeAny(filter.nameHas))
+  }
+  const sql = `FROM goods WHERE ${where.join(' AND ')}`
+  const { n } = db.prepare(`SELECT count(*) AS n ${sql}`).get(...args) as { n: number }
+  const rows = db
+    .prepare(`SELECT * ${sql} ORDER BY ${GOODS_ORDERS[order]} LIMIT ? OFFSET ?`)
+    .all(...args, size, (page - 1) * size) as GoodsRow[]
+  return pagedList(summaries(db, rows), n, size)
+}
+
+/** The cards of the on-sale goods among the ids, in the ids' order. */
+export function goodsCardsOf(db: Db, ids: readonly number[]) {
+  const rows = ids.map((id) => goodsById(db, id)).filter((g): g is GoodsRow => !!g && g.is_on_sale === 1)
+  return summaries(db, rows)
+}
+
+/** The categories that hold any of the goods, in category order, as {`id`, `name`}. */
+export function categoriesOfGoods(db: Db, goodsIds: readonly number[]): { id: number; name: string }[] {
+  if (!goodsIds.length) return []
+  return db
+    .prepare(
+      `SELECT c.id, c.name FROM categories c WHERE c.id IN
+         (SELECT cate_id FROM goods WHERE is_on_sale = 1 AND id IN (${goodsIds.map(() => '?').join(', ')}))
+        ORDER BY c.parent_id, c.sort, c.id`,
+    )
+    .all(...goodsIds) as { id: number; name: string }[]
+}
+
+/** The title of a topic, or null when there is none of that id. */
+export function topicName(db: Db, id: number): string | null {
+  const row = db.prepare('SELECT title FROM topics WHERE id = ?').get(id) as { title: string } | undefined
+  return row ? row.title : null
+}
+
+/** Every city as the city list gives it, in spelling order. */
+export function allCities(db: Db): { id: number; name: string; spell: string }[] {
+  return db.prepare('SELECT id, name, spell FROM cities ORDER BY spell, id').all() as {
+    id: number
+    name: string
+    spell: string
+  }[]
+}
+
+/** A goods's comments, newest first, as the product page and the reviews page show them. */
+export function goodsComments(db: Db, goodsId: number, limit: number, offset = 0) {
+  const rows = db
+    .prepare(
+      `SELECT c.star, c.content, c.created_at, u.nickname, u.head_img
+         FROM goods_comments c JOIN users u ON u.id = c.user_id
+        WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(goodsId, limit, offset) as {
+    star: number
+    content: string
+    created_at: number
+    nickname: string
+    head_img: string
+  }[]
+  return rows.map((c) => ({
+    head_img: c.head_img,
+    user_nickname: c.nickname,
+    star: c.star,
+    create_time: dateText(c.created_at),
+    content: c.content,
+  }))
+}
+
+export function commentCount(db: Db, goodsId: number): number {
+  return (db.prepare('SELECT count(*) AS n FROM goods_comments WHERE goods_id = ?').get(goodsId) as { n: number }).n
+}
+
 const HOT_PAGE = 15
+const COMMENT_PAGE = 10
+const COMMENT_PAGE_MAX = 50
 const KIND_PAGE = 5
 
 // ---------------------------------------------------------------- development map service
@@ -948,16 +1088,7 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
       status: s.status,
     }
   }
-  const comments = db
-    .prepare(
-      `SELECT c.star, c.content, c.created_at, u.nickname, u.head_img
-         FROM goods_comments c JOIN users u ON u.id = c.user_id
-        WHERE c.goods_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT 2`,
-    )
-    .all(g.id) as { star: number; content: string; created_at: number; nickname: string; head_img: string }[]
-  const { n: commentTotal } = db.prepare('SELECT count(*) AS n FROM goods_comments WHERE goods_id = ?').get(g.id) as {
-    n: number
-  }
+  const commentTotal = commentCount(db, g.id)
   const collected = userId
     ? !!db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND goods_id = ?').get(userId, g.id)
     : false
@@ -977,13 +1108,7 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
     is_collect: collected ? 1 : 0,
     is_new_exclusive: g.is_new_exclusive,
     comment_total: commentTotal,
-    comment: comments.map((c) => ({
-      head_img: c.head_img,
-      user_nickname: c.nickname,
-      star: c.star,
-      create_time: dateText(c.created_at),
-      content: c.content,
-    })),
+    comment: goodsComments(db, g.id, 2),
     goods_desc_image: g.goods_desc_image,
     body: JSON.parse(g.body) as string[],
     invite_code: userId ? inviteCodeOf(userId) : '',
@@ -991,7 +1116,8 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
   }
 }
 
-function dateText(sec: number): string {
+/** A unix time as the date text rows show ("2027-01-01"). */
+export function dateText(sec: number): string {
   const d = new Date(sec * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
@@ -1048,7 +1174,7 @@ export function register(api: Api): void {
     }
     if (keyword) {
       where.push("name LIKE ? ESCAPE '\\'")
-      args.push(`%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`)
+      args.push(likeAny(keyword))
     }
     const sql = `FROM goods WHERE ${where.join(' AND ')}`
     const { n } = db.prepare(`SELECT count(*) AS n ${sql}`).get(...args) as { n: number }
@@ -1114,14 +1240,12 @@ export function register(api: Api): void {
     return ok({ images: row?.value ?? '' })
   })
 
-  api.endpoint('getSearchHistory', { auth: false }, ({ user, db }) => {
-    const list = user
-      ? db
-          .prepare('SELECT keyword FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 20')
-          .all(user.id)
-      : []
-    const hot = db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id').all()
-    return ok({ list, hot_list: hot })
+  api.endpoint('goodsCommentlist', { auth: false }, ({ fields, db }) => {
+    const goodsId = asId(fields.goods_id)
+    const asked = asId(fields.size)
+    const size = asked ? Math.min(asked, COMMENT_PAGE_MAX) : COMMENT_PAGE
+    const { page } = pageOf(fields, size)
+    return ok(pagedList(goodsComments(db, goodsId, size, (page - 1) * size), commentCount(db, goodsId), size))
   })
 
   api.endpoint('shopdetails', { auth: false }, ({ fields, user, db }) => {

@@ -65,7 +65,7 @@ describe('the category goods list', () => {
     expect(list.names()).toEqual(['茅乡酱香'])
 
     vi.useFakeTimers()
-    options.onPullDownRefresh.call(list.vm)
+    ;(list.vm.$options as unknown as PageOptions).onPullDownRefresh.call(list.vm)
     await vi.advanceTimersByTimeAsync(999)
     expect(stopPullDownRefresh).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

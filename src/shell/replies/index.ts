@@ -10,10 +10,17 @@ import type { InvoicesReplies } from './invoices'
 import type { MemberReplies } from './member'
 import type { OrdersReplies } from './orders'
 import type { StorefrontReplies } from './storefront'
+import type { StorefrontMoreReplies } from './storefront-more'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ApiReplies
-  extends AccountReplies, CheckoutReplies, MemberReplies, StorefrontReplies, OrdersReplies, InvoicesReplies {}
+  extends
+    AccountReplies,
+    CheckoutReplies,
+    MemberReplies,
+    StorefrontReplies,
+    StorefrontMoreReplies,
+    OrdersReplies,
+    InvoicesReplies {}
 
 /** The reply data of an endpoint. */
 export type ReplyOf<K extends EndpointKey> = K extends keyof ApiReplies ? ApiReplies[K] : unknown

@@ -1,0 +1,77 @@
+/**
+ * What the keyword goods lists share (the category goods list and the search results): the keyword box,
+ * the list run's own keyword, restarts, the pull-down and the card taps, with the quick-add pop-up. A page
+ * says only how it asks for a page of goods (`requestPage`).
+ */
+import { defineComponent } from 'vue'
+import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
+import { stopPullDownRefresh } from '@/kit/page'
+import { AppGlobals } from '@/shell/globals'
+import type { HttpResult } from '@/shell/http'
+import { loadPage } from '@/shell/paging'
+import { quickAdd, DETAIL_PAGE } from '../quick-add/quick-add'
+import { withLabels, type GoodsSummary } from '../quick-add/sku'
+import { router, url } from '@/shell/router'
+
+/** Wait before the pull-down indicator stops. */
+export const PULL_DOWN_MS = 1000
+
+export const goodsSearch = defineComponent({
+  mixins: [quickAdd],
+  data() {
+    return {
+      keyword: '',
+      // the keyword of the list run on screen: later pages keep it until the list restarts
+      activeKeyword: '',
+      listData: [] as GoodsSummary[],
+      statusBarHeight: 0,
+      headerHeight: 44,
+    }
+  },
+  onPullDownRefresh() {
+    this.restart()
+    setTimeout(() => stopPullDownRefresh(this), PULL_DOWN_MS)
+  },
+  methods: {
+    /** Reads the header heights: the status bar, and a header of 88 units of the 750-unit screen. */
+    measureHeader() {
+      this.statusBarHeight = this.$statusBarHeight
+      this.headerHeight = (88 * this.$windowWidth) / 750
+    },
+    restart() {
+      ;(this.$refs.list as PagingControl | undefined)?.restart()
+    },
+    /** The page's request for page n with the run's keyword; each page overrides it. */
+    requestPage(_num: number, _keyword: string): Promise<HttpResult> {
+      return Promise.reject(new Error('no goods request'))
+    },
+    upCallback(page: PagingPage) {
+      if (page.num === 1) {
+        this.listData = []
+        this.activeKeyword = this.keyword
+      }
+      void loadPage<GoodsSummary>(
+        this.$refs.list as PagingControl,
+        page,
+        () => this.requestPage(page.num, this.activeKeyword),
+        (rows) => this.listData.push(...withLabels(rows)),
+      )
+    },
+    handleTapSearch() {
+      if (!this.keyword) {
+        AppGlobals.message?.tips('请输入搜索内容~')
+        return
+      }
+      this.restart()
+    },
+    handleClearKeyword() {
+      this.keyword = ''
+    },
+    handleToDetail(id: string | number) {
+      void router.navigateTo(url(DETAIL_PAGE, { id }))
+    },
+    handleBack() {
+      void router.navigateBack()
+    },
+  },
+})
