@@ -137,6 +137,21 @@ export function setPasswordHash(db: Db, userId: number, hash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
 }
 
+/** Stores a new pay password hash. */
+export function setPayPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+/** Moves the account to another phone number (the caller has checked that no other account has it). */
+export function setMobile(db: Db, userId: number, mobile: string): void {
+  db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
+}
+
+/** The nickname and avatar the customer shows. */
+export function setProfile(db: Db, userId: number, nickname: string, headImg: string): void {
+  db.prepare('UPDATE users SET nickname = ?, head_img = ? WHERE id = ?').run(nickname, headImg, userId)
+}
+
 /** Takes money from the wallet balance; false (and nothing taken) when the balance is short. */
 export function debitBalance(db: Db, userId: number, cents: number): boolean {
   return (

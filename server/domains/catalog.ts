@@ -794,6 +794,28 @@ export function inviteCodeOf(userId: number): string {
   return 'DM' + String(userId).padStart(6, '0')
 }
 
+/** Marks a goods as one of the customer's favourites at `at` (unix seconds); a second mark changes nothing. */
+export function markFavourite(db: Db, userId: number, goodsId: number, at: number): void {
+  db.prepare('INSERT OR IGNORE INTO collects (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(userId, goodsId, at)
+}
+
+/** A page of the customer's favourite goods, the newest mark first. */
+export function favouritesOf(
+  db: Db,
+  userId: number,
+  size: number,
+  offset: number,
+): { rows: GoodsRow[]; total: number } {
+  const rows = db
+    .prepare(
+      `SELECT g.* FROM collects c JOIN goods g ON g.id = c.goods_id
+        WHERE c.user_id = ? ORDER BY c.created_at DESC, c.rowid DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, size, offset) as GoodsRow[]
+  const { n } = db.prepare('SELECT count(*) AS n FROM collects WHERE user_id = ?').get(userId) as { n: number }
+  return { rows, total: n }
+}
+
 /** A `GoodsSummary` card. */
 export function goodsSummary(g: GoodsRow, specs: boolean) {
   return {

@@ -23,7 +23,7 @@ import {
   type GoodsRow,
   type SkuRow,
 } from './catalog.ts'
-import { heldCoupons, spendCoupon, type UserCouponRow } from './coupons.ts'
+import { couponFace, heldCoupons, spendCoupon, type UserCouponRow } from './coupons.ts'
 import { ownInvoice } from './invoices.ts'
 import { insertOrder, orderOfSubmission, orderSnTaken } from './orders.ts'
 
@@ -191,19 +191,6 @@ function shopClock(t: number): Date {
   return new Date((t + SHOP_UTC_OFFSET_S) * 1000)
 }
 
-function dateText(seconds: number): string {
-  const d = shopClock(seconds)
-  return `${d.getUTCFullYear()}.${two(d.getUTCMonth() + 1)}.${two(d.getUTCDate())}`
-}
-
-function goodsNames(db: Db, scope: string): string[] {
-  const ids = scope
-    .split(',')
-    .map((id) => Number(id.trim()))
-    .filter((id) => Number.isSafeInteger(id) && id > 0)
-  return ids.map((id) => goodsById(db, id)?.name).filter((name): name is string => !!name)
-}
-
 /** The `OrderConfirmation` of a quote. */
 function confirmation(db: Db, q: Quote) {
   return {
@@ -226,15 +213,7 @@ function confirmation(db: Db, q: Quote) {
     type_name: MODE_NAME[q.sendType],
     order_explain: MODE_EXPLAIN[q.sendType],
     coupon_num: q.coupons.length,
-    coupon: q.coupons.map((c) => ({
-      id: c.id,
-      money: toYuan(c.money_cents),
-      name: c.coupon_name,
-      type_text: c.min_spend_cents > 0 ? `满${toYuan(c.min_spend_cents)}元可用` : '无门槛',
-      start_time: dateText(c.start_time),
-      end_time: dateText(c.end_time),
-      goods_list: goodsNames(db, c.goods_scope),
-    })),
+    coupon: q.coupons.map((c) => ({ id: c.id, name: c.coupon_name, ...couponFace(db, c) })),
   }
 }
 

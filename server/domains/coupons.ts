@@ -1,13 +1,15 @@
 /**
- * Coupons: the templates the shop offers (home pop-up, coupon centre) and the coupons customers hold.
+ * Coupons: the templates the shop offers (home pop-up, coupon centre), the coupons customers hold, and the
+ * designated-driver coupons (used by calling the service number).
  *
  * user_coupons: money and min spend in cents (min spend 0: no threshold); `goods_scope` '' for all goods, else
  * goods ids joined by ","; `start_time`/`end_time` unix seconds; `status` 1 not used, 2 used, 3 expired;
  * `order_sn` names the order that used it.
  */
-import type { Api, Db, SeedContext } from '../app.ts'
-import { fail, ok, tx } from '../app.ts'
+import type { Api, Db, Fields, SeedContext } from '../app.ts'
+import { fail, ok, pageOf, pagedList, toYuan, tx } from '../app.ts'
 import { positiveId } from '../fields.ts'
+import { goodsById } from './catalog.ts'
 
 export const after = ['catalog']
 
@@ -42,6 +44,18 @@ CREATE TABLE IF NOT EXISTS user_coupons (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_coupons_user ON user_coupons(user_id, status);
+`,
+  `
+CREATE TABLE IF NOT EXISTS driver_coupons (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  coupon_name TEXT NOT NULL,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  end_time INTEGER NOT NULL,
+  -- the service number to call to use it
+  mobile TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS driver_coupons_user ON driver_coupons(user_id, end_time);
 `,
 ]
 
@@ -113,6 +127,9 @@ export function seed(db: Db, ctx: SeedContext): void {
   t.run(2, '满300减30元', 3000, 30000, '', 15, 1000, 0, 1, ctx.demoImage('coupon', 2), 1)
   t.run(3, '酱香专享券', 2000, 20000, '1,2,6', 30, 500, 0, 0, '', 2)
   t.run(4, '无门槛5元', 500, 0, '', 7, 100, 100, 0, '', 3)
+  // coupon centre only: one to claim, one already gone
+  t.run(5, '满200减15元', 1500, 20000, '', 30, 500, 12, 0, '', 4)
+  t.run(6, '限量满99减8元', 800, 9900, '', 10, 50, 50, 0, '', 5)
 
   const c = db.prepare(
     `INSERT INTO user_coupons (user_id, template_id, coupon_name, money_cents, min_spend_cents, goods_scope, start_time,
@@ -125,6 +142,120 @@ export function seed(db: Db, ctx: SeedContext): void {
   c.run(demo, 3, '酱香专享券', 2000, 20000, '1,2', now - DAY, now + 20 * DAY, 1, now - DAY)
   c.run(demo, 4, '无门槛5元', 500, 0, '', now - 10 * DAY, now + 5 * DAY, 2, now - 10 * DAY)
   c.run(demo, 0, '满50减5元', 500, 5000, '', now - 40 * DAY, now - 10 * DAY, 3, now - 40 * DAY)
+
+  const d = db.prepare(
+    'INSERT INTO driver_coupons (user_id, coupon_name, money_cents, end_time, mobile) VALUES (?, ?, ?, ?, ?)',
+  )
+  const service = ctx.setting('DRIVER_SERVICE_PHONE', '400-886-1234')
+  d.run(demo, '酒后代驾券', 3000, now + 60 * DAY, service)
+  d.run(demo, '代驾10公里内免单', 5000, now + 15 * DAY, service)
+  d.run(demo, '节日代驾券', 2000, now - 5 * DAY, service)
+}
+
+// the shop keeps China time, which has no summer time
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A coupon date as the app shows it, on the shop's wall clock: "2027.01.31". */
+function dateText(seconds: number): string {
+  const d = new Date((seconds + 8 * 3600) * 1000)
+  return `${d.getUTCFullYear()}.${two(d.getUTCMonth() + 1)}.${two(d.getUTCDate())}`
+}
+
+function goodsNames(db: Db, scope: string): string[] {
+  const ids = scope
+    .split(',')
+    .map((id) => Number(id.trim()))
+    .filter((id) => Number.isSafeInteger(id) && id > 0)
+  return ids.map((id) => goodsById(db, id)?.name).filter((name): name is string => !!name)
+}
+
+/** What every coupon card draws of a coupon or an offer: money, condition, validity and the goods it is for. */
+export function couponFace(
+  db: Db,
+  c: { money_cents: number; min_spend_cents: number; goods_scope: string; start_time: number; end_time: number },
+) {
+  return {
+    money: toYuan(c.money_cents),
+    type_text: c.min_spend_cents > 0 ? `满${toYuan(c.min_spend_cents)}元可用` : '无门槛',
+    start_time: dateText(c.start_time),
+    end_time: dateText(c.end_time),
+    goods_list: goodsNames(db, c.goods_scope),
+  }
+}
+
+const PAGE_SIZE = 20
+
+// a coupon not used by its end counts as expired, whatever its row still says
+const STATE_WHERE: Record<string, string> = {
+  '1': 'status = 1 AND end_time > ?',
+  '2': 'status = 2',
+  '3': '(status = 3 OR (status = 1 AND end_time <= ?))',
+}
+
+/** The customer's coupons in one state (`type` 1 not used, 2 used, 3 expired), a page at a time. */
+function myCoupons(db: Db, userId: number, fields: Fields, now: number) {
+  const where = STATE_WHERE[fields.type ?? '']
+  if (!where) return fail('优惠券类型不正确')
+  const { size, offset } = pageOf(fields, PAGE_SIZE)
+  const params = where.includes('?') ? [userId, now] : [userId]
+  const rows = db
+    .prepare(
+      `SELECT * FROM user_coupons WHERE user_id = ? AND ${where} ORDER BY end_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, size, offset) as UserCouponRow[]
+  const { n } = db.prepare(`SELECT count(*) AS n FROM user_coupons WHERE user_id = ? AND ${where}`).get(...params) as {
+    n: number
+  }
+  return ok(
+    pagedList(
+      rows.map((c) => ({ id: c.id, coupon_name: c.coupon_name, ...couponFace(db, c) })),
+      n,
+      size,
+    ),
+  )
+}
+
+/** The designated-driver coupons, a plain list: `type` 2 still usable, 3 expired. */
+function driverCoupons(db: Db, userId: number, fields: Fields, now: number) {
+  const usable = fields.type === '2'
+  if (!usable && fields.type !== '3') return fail('优惠券类型不正确')
+  const rows = db
+    .prepare(
+      `SELECT * FROM driver_coupons WHERE user_id = ? AND ${usable ? 'end_time > ?' : 'end_time <= ?'} ORDER BY end_time, id`,
+    )
+    .all(userId, now) as { coupon_name: string; money_cents: number; end_time: number; mobile: string }[]
+  return ok(
+    rows.map((r) => ({
+      money: toYuan(r.money_cents),
+      coupon_name: r.coupon_name,
+      end_time: dateText(r.end_time),
+      mobile: r.mobile,
+    })),
+  )
+}
+
+/** The coupon centre's offers with `flag`: 0 claimable, 1 claimed by this customer, 2 none left. */
+function couponCentre(db: Db, userId: number, fields: Fields, now: number) {
+  const { size, offset } = pageOf(fields, PAGE_SIZE)
+  const rows = db
+    .prepare(
+      `SELECT t.*, EXISTS (SELECT 1 FROM user_coupons u WHERE u.user_id = ? AND u.template_id = t.id) AS mine
+         FROM coupon_templates t WHERE t.status = 1 ORDER BY t.sort, t.id LIMIT ? OFFSET ?`,
+    )
+    .all(userId, size, offset) as (CouponTemplateRow & { mine: number })[]
+  const { n } = db.prepare('SELECT count(*) AS n FROM coupon_templates WHERE status = 1').get() as { n: number }
+  return ok(
+    pagedList(
+      rows.map((t) => ({
+        id: t.id,
+        name: t.name,
+        ...couponFace(db, { ...t, start_time: now, end_time: now + t.valid_days * DAY }),
+        flag: t.mine ? 1 : t.claimed >= t.total ? 2 : 0,
+      })),
+      n,
+      size,
+    ),
+  )
 }
 
 export function register(api: Api): void {
@@ -139,6 +270,17 @@ export function register(api: Api): void {
       .all(user?.id ?? null, user?.id ?? null)
     return ok(rows)
   })
+
+  // my coupons and the driver coupons share one path: only my coupons pages through it
+  api.endpoint('myCouponList', { auth: true }, ({ fields, user, db, ctx }) =>
+    fields.page === undefined
+      ? driverCoupons(db, user.id, fields, ctx.now())
+      : myCoupons(db, user.id, fields, ctx.now()),
+  )
+
+  api.endpoint('getCouponCenter', { auth: true }, ({ fields, user, db, ctx }) =>
+    couponCentre(db, user.id, fields, ctx.now()),
+  )
 
   api.endpoint('getCoupon', { auth: true }, ({ fields, user, db, ctx }) => {
     const id = positiveId(fields.cid)

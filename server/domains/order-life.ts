@@ -295,6 +295,41 @@ function detailOf(db: Db, order: OrderRow, now: number) {
   }
 }
 
+// ---------------------------------------------------------------- ratings others read
+
+/** A row of `order_rates`: one goods of an order rated by its customer. */
+export interface RatingRow {
+  id: number
+  user_id: number
+  order_id: number
+  goods_id: number
+  star: number
+  content: string
+  anonymous: number
+  created_at: number
+}
+
+/** A page of the customer's own ratings, newest first. */
+export function ownRatings(db: Db, userId: number, size: number, offset: number): { rows: RatingRow[]; total: number } {
+  const rows = db
+    .prepare('SELECT * FROM order_rates WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, size, offset) as RatingRow[]
+  const { n } = db.prepare('SELECT count(*) AS n FROM order_rates WHERE user_id = ?').get(userId) as { n: number }
+  return { rows, total: n }
+}
+
+/** Deletes one of the customer's own ratings; false when it is not theirs or not there. */
+export function removeOwnRating(db: Db, userId: number, id: number): boolean {
+  return db.prepare('DELETE FROM order_rates WHERE id = ? AND user_id = ?').run(id, userId).changes === 1
+}
+
+/** Adds a rating of a goods of an order (the demo history of other modules). */
+export function insertRating(db: Db, r: Omit<RatingRow, 'id'>): void {
+  db.prepare(
+    'INSERT INTO order_rates (user_id, order_id, goods_id, star, content, anonymous, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(r.user_id, r.order_id, r.goods_id, r.star, r.content, r.anonymous, r.created_at)
+}
+
 // ---------------------------------------------------------------- checking requests
 
 /** A shop order's `order_type` is 3; an empty one is taken as 3. */

@@ -241,6 +241,14 @@ export function orderCounts(db: Db, userId: number): { no_pay: number; fh: numbe
   return counts
 }
 
+/** What the customer has spent on orders that were paid and not cancelled, in cents. */
+export function paidSpending(db: Db, userId: number): number {
+  const { spent } = db
+    .prepare('SELECT coalesce(sum(payable_cents), 0) AS spent FROM orders WHERE user_id = ? AND status BETWEEN 1 AND 6')
+    .get(userId) as { spent: number }
+  return spent
+}
+
 /** Whether the customer has ever ordered. */
 export function hasOrdered(db: Db, userId: number): boolean {
   return !!db.prepare('SELECT 1 FROM orders WHERE user_id = ? LIMIT 1').get(userId)

@@ -24,10 +24,16 @@ async function shop() {
   const order = () =>
     app.db.prepare('SELECT status, pay_method, paid_at FROM orders WHERE order_sn = ?').get(orderSn) as any
   const balance = () => userById(app.db, seedIds.demoCustomer)!.balance_cents
+  // the records written since the demo history
+  const { seeded } = app.db.prepare('SELECT coalesce(max(id), 0) AS seeded FROM wallet_records').get() as {
+    seeded: number
+  }
   const wallet = () =>
     app.db
-      .prepare('SELECT amount_cents, change_type, order_sn FROM wallet_records WHERE user_id = ? ORDER BY id')
-      .all(seedIds.demoCustomer)
+      .prepare(
+        'SELECT amount_cents, change_type, order_sn FROM wallet_records WHERE user_id = ? AND id > ? ORDER BY id',
+      )
+      .all(seedIds.demoCustomer, seeded)
   return { app, me, other, post, sandbox, orderSn, order, balance, wallet }
 }
 

@@ -1,6 +1,6 @@
 /**
- * Payment: the wallet balance, balance payment with the pay password, and WeChat Pay / Alipay through the
- * payment sandbox, which stands in for both providers: `wxPay` / `aliPay` answer provider parameters that
+ * Payment: the wallet balance with its ledger, balance payment with the pay password, the wallet recharge, and
+ * WeChat Pay / Alipay through the payment sandbox, which stands in for both providers: `wxPay` / `aliPay` answer provider parameters that
  * name a sandbox payment (`payments.pay_id`); the sandbox page at /sandbox/pay shows it, and its confirm
  * endpoint settles it. What a settled payment does depends on its `purpose` ("order": the order is paid);
  * another domain adds a purpose of its own with `addPaymentPurpose`.
@@ -12,8 +12,8 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Api, CoreContext, Db } from '../app.ts'
-import { creditBalance, debitBalance, fail, ok, toYuan, tx, verifySecret } from '../app.ts'
+import type { Api, CoreContext, Db, SeedContext } from '../app.ts'
+import { creditBalance, debitBalance, fail, ok, pageOf, pagedList, toCents, toYuan, tx, verifySecret } from '../app.ts'
 import { ownValue } from '../fields.ts'
 import { beginAttempt, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
 import { Refusal, refusedIn } from './checkout.ts'
@@ -59,6 +59,81 @@ CREATE TABLE IF NOT EXISTS payment_refunds (
 CREATE INDEX IF NOT EXISTS payment_refunds_payment ON payment_refunds(payment_id);
 `,
 ]
+
+// the demo wallet's history follows the demo orders
+export const after = ['order-life']
+
+/**
+ * The demo customer's ledger: the balance payments and refunds of the demo orders, and a recharge before them
+ * that makes the records add up to the seeded balance.
+ */
+export function seed(db: Db, ctx: SeedContext): void {
+  const me = ctx.ids.demoCustomer
+  const user = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(me) as
+    { balance_cents: number } | undefined
+  if (!user) return
+  const orders = db
+    .prepare(
+      `SELECT order_sn, status, payable_cents, paid_at FROM orders
+        WHERE user_id = ? AND pay_method = 'yepay' AND paid_at IS NOT NULL AND payable_cents > 0 ORDER BY paid_at, id`,
+    )
+    .all(me) as { order_sn: string; status: number; payable_cents: number; paid_at: number }[]
+  const later: Parameters<typeof addWalletRecord>[1][] = []
+  let spent = 0
+  for (const o of orders) {
+    later.push({
+      userId: me,
+      amountCents: -o.payable_cents,
+      changeType: '会员消费',
+      remark: '购买商品',
+      orderSn: o.order_sn,
+      now: o.paid_at,
+    })
+    spent += o.payable_cents
+    if (o.status === -1) {
+      later.push({
+        userId: me,
+        amountCents: o.payable_cents,
+        changeType: '订单退款',
+        remark: '订单退款',
+        orderSn: o.order_sn,
+        now: o.paid_at + 600,
+      })
+      spent -= o.payable_cents
+    }
+  }
+  const first = orders.length ? orders[0]!.paid_at : ctx.now()
+  if (user.balance_cents + spent > 0) {
+    addWalletRecord(db, {
+      userId: me,
+      amountCents: user.balance_cents + spent,
+      changeType: '余额充值',
+      remark: '余额充值',
+      now: first - 86400,
+    })
+  }
+  for (const r of later) addWalletRecord(db, r)
+}
+
+const WALLET_PAGE = 20
+// one recharge: whole yuan with at most two decimals, as the recharge page sends it
+const RECHARGE_AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/
+
+/** Unix seconds on the shop's wall clock (UTC+8). */
+function clockText(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** A `WalletRecord` as the wallet page shows it: the amount with its sign. */
+function walletRecord(r: WalletRecordRow) {
+  return {
+    remark: r.remark || r.change_type,
+    create_time: clockText(r.created_at),
+    change_money: (r.amount_cents > 0 ? '+' : '') + toYuan(r.amount_cents),
+    change_type: r.change_type,
+    order_no: r.order_sn,
+  }
+}
 
 export type Provider = 'wxpay' | 'alipay'
 
@@ -228,6 +303,19 @@ addPaymentPurpose('order', (db, payment, now) => {
   return markOrderPaid(db, order!.id, payment.provider, now) ? null : '订单已支付'
 })
 
+// a confirmed recharge credits the balance once (a payment is settled only once)
+addPaymentPurpose('recharge', (db, payment, now) => {
+  creditBalance(db, payment.user_id, payment.amount_cents)
+  addWalletRecord(db, {
+    userId: payment.user_id,
+    amountCents: payment.amount_cents,
+    changeType: '余额充值',
+    remark: payment.provider === 'wxpay' ? '微信充值' : '支付宝充值',
+    now,
+  })
+  return null
+})
+
 type SandboxResult = { result: 'success' | 'cancel' | 'fail'; message?: string }
 
 /** The customer confirmed in the sandbox: the payment is settled once, with what it pays for. */
@@ -318,6 +406,31 @@ export function register(api: Api): void {
   api.endpoint('getwallet', { auth: true }, ({ user }) =>
     ok({ user_money: toYuan(user.balance_cents), score: user.points }),
   )
+
+  api.endpoint('getwalletmx', { auth: true }, ({ fields, user, db }) => {
+    const { size, offset } = pageOf(fields, WALLET_PAGE)
+    const { rows, total } = walletRecordsOf(db, user.id, size, offset)
+    return ok(pagedList(rows.map(walletRecord), total, size))
+  })
+
+  api.endpoint('rechagemoney', { auth: true }, ({ fields, user, db, ctx }) => {
+    const provider = fields.pay_type
+    if (provider !== 'wxpay' && provider !== 'alipay') return fail('请选择支付方式')
+    const text = fields.money ?? ''
+    const cents = RECHARGE_AMOUNT.test(text) ? toCents(text) : null
+    if (cents === null) return fail('请输入正确金额')
+    if (cents <= 0) return fail('请输入大于0的金额')
+    return ok(
+      openSandboxPayment(db, ctx, {
+        userId: user.id,
+        provider,
+        purpose: 'recharge',
+        ref: String(user.id),
+        amountCents: cents,
+        subject: 'Dalmora 余额充值',
+      }),
+    )
+  })
 
   api.endpoint('isSetPayPassword', { auth: true }, ({ user }) => ok({ res: !!user.pay_password_hash }))
 

@@ -72,6 +72,14 @@ export function claimUploads(db: Db, ids: readonly string[], userId: number, cli
   }
 }
 
+/** Claims, as claimUploads does, the upload behind one of its image URLs (an upload reply's `thumb`). */
+export function claimUploadUrl(db: Db, url: string, userId: number, client: string): boolean {
+  if (!url.startsWith(UPLOADS_URL)) return false
+  const row = db.prepare('SELECT public_id FROM uploads WHERE file = ?').get(url.slice(UPLOADS_URL.length)) as
+    { public_id: string } | undefined
+  return !!row && claimUploads(db, [row.public_id], userId, client)
+}
+
 class UnclaimedUpload extends Error {}
 
 /** Removes the uploads older than a day that nothing refers to, with their files. */

@@ -172,6 +172,9 @@ export type KeysOnPathOf<K extends EndpointKey> = {
 /** The version check stands outside the table. */
 export const CHECK_VERSION_PATH = 'v1/5d67b2acdd34d'
 
+/** The change of the bound phone number stands outside the table too. */
+export const CHANGE_MOBILE_PATH = 'v1/5f7a3c21d9e04'
+
 /** The image upload path (also the `uploadimg` key). */
 export const UPLOAD_IMAGE_PATH = 'v1/5d5fa8984f0c2'
 

@@ -15,6 +15,10 @@ export const UPLOAD_IMAGE_URL = BASE_HOST + '/api/v1/5d5fa8984f0c2'
 export const IMG_BASE_URL = BASE_HOST + '/tesk-boot/'
 export const ONLINE_IMG_BASE_URL = BASE_HOST + '/front/'
 export const LOGIN_PAGE_URL = '/packagestatic/pages/my/login/login'
+/** The shop's one-line notice under the settings list (setting `VITE_SHOP_NOTICE`). */
+export const SHOP_NOTICE =
+  (import.meta.env?.VITE_SHOP_NOTICE as string | undefined) || 'Dalmora 美酒美食商城 · 理性饮酒，未成年人请勿饮酒'
+
 export const SYSTEM_CONFIG = Object.freeze({ logo: '', appName: 'Dalmora', appNameUpper: 'Dalmora' })
 
 /** Persisted keys. */

@@ -1,5 +1,6 @@
 /** The paging habit of list pages, written once: every list answers the paging control the same way. */
 import type { PagingControl, PagingPage } from '../kit/PagingList.vue'
+import type { CallResult } from './call'
 import type { HttpResult } from './http'
 import { isOk } from './types'
 
@@ -39,4 +40,26 @@ export async function loadPage<T>(
   } catch {
     if (!list || list.isCurrent(page)) list?.endErr(page)
   }
+}
+
+/**
+ * `loadPage` for a typed call of `api`: the rows of a code-1 reply are appended and reported; another code or
+ * a failed call ends the load as failed (with the control's retry); a reply overtaken by a restart is dropped.
+ */
+export async function loadApiPage<T>(
+  list: PagingControl | undefined,
+  page: PagingPage,
+  send: () => Promise<CallResult<unknown>>,
+  append: (rows: T[]) => void,
+  read: (data: unknown) => PageReply<T> = pagedListOf,
+): Promise<void> {
+  const res = await send()
+  if (list && !list.isCurrent(page)) return
+  if (res.kind !== 'ok') {
+    list?.endErr(page)
+    return
+  }
+  const { rows, pageCount } = read(res.data)
+  append(rows)
+  list?.endByPage(rows.length, pageCount, page)
 }

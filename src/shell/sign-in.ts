@@ -1,4 +1,6 @@
-/** The step every sign-in page shares once the backend has accepted the customer. */
+/** The step every sign-in page shares once the backend has accepted the customer, and the stored user id. */
+import { getStorageSync } from '../kit/storage'
+import { KEYS } from './constants'
 import { storeSession } from './globals'
 import type { UserRecord } from './types'
 
@@ -14,4 +16,10 @@ export function storeSignIn(data: unknown): boolean {
   if (!userinfo.user_token && !userinfo.data?.user_token) return false
   storeSession(userinfo)
   return true
+}
+
+/** The `id` of the persisted user record (`TAVO_USER_INFO`), sent as `user_id`; '' when there is none. */
+export function storedUserId(): number | string {
+  const stored = getStorageSync<UserRecord>(KEYS.userInfo)
+  return stored && typeof stored === 'object' && stored.id !== undefined && stored.id !== null ? stored.id : ''
 }

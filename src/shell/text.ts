@@ -10,6 +10,14 @@ export function changestring(text: string): string {
   return out
 }
 
+/** Plain text made safe to show as HTML: "&", "<", ">" and quotes become entities. */
+export function escapeHtml(text: string): string {
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
+}
+
 /** A goods card's labels: `goods_label` split at the full-width comma. */
 export function splitLabels(label: unknown): string[] {
   const t = typeof label === 'string' ? label.trim() : ''

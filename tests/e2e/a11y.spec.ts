@@ -1,7 +1,7 @@
 /** The keyboard and screen-reader road: axe over the purchase road's pages, and a purchase made with keys only. */
-import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
 import { holdCouponsBack, PLACES } from './storefront-helpers'
@@ -13,30 +13,6 @@ const DETAIL = '/pages/shop/shopdetails'
 const CART = '/pages/tabbar/cart/index'
 const CONFIRM = '/pages/order/SaveOrder'
 const GOPAY = '/pages/order/gopay'
-
-// Colours that the app's own specification names stay as they are, even below 4.5:1 on white: the red
-// "#F10200" of prices and the confirm dialog's confirm text, the orange "#FF7810" of "已收藏", the red
-// "#E21312" of the selected tab and cart checkboxes, the blue "#2c90ea" of the city page's letter.
-const NAMED_COLOURS = ['#f10200', '#ff7810', '#e21312', '#2c90ea']
-
-/** Critical and serious violations, less contrast failures in a colour the app is told to use. */
-async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
-  const found: string[] = []
-  for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue
-    for (const node of v.nodes) {
-      const summary = node.failureSummary ?? ''
-      if (
-        v.id === 'color-contrast' &&
-        NAMED_COLOURS.some((c) => summary.toLowerCase().includes(`foreground color: ${c}`))
-      )
-        continue
-      found.push(`${v.id}: ${node.target.join(' ')} ${summary.split('\n')[1] ?? ''}`.trim())
-    }
-  }
-  return found
-}
 
 test.beforeEach(async ({ page, shop }) => {
   await holdCouponsBack(page)
@@ -50,6 +26,7 @@ test.describe('pages of the purchase road under axe', () => {
     ['the cart', '/#/pages/tabbar/cart/index', CART],
     ['the order list', '/#/pages/order/orderlist?tabindex=0', '/pages/order/orderlist'],
     ['the address form', '/#/pages/my/Address/Addadress', '/pages/my/Address/Addadress'],
+    ['account security', '/#/pages/my/Safe/account?tabCur=1', '/pages/my/Safe/account'],
   ]
   for (const [name, url, route] of cases) {
     test(`should leave no critical or serious violation on ${name}`, async ({ page, shop }) => {
