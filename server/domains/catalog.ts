@@ -16,7 +16,7 @@
  */
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
-import type { SkuMap } from '../../src/shell/replies/storefront.ts'
+import type { NavIcon, SkuMap } from '../../src/shell/replies/storefront.ts'
 import { ownValue, positiveId } from '../fields.ts'
 import { hasOrdered } from './orders.ts'
 
@@ -1240,7 +1240,7 @@ export function register(api: Api): void {
   })
 
   api.endpoint('getHomeNavIcon', { auth: false }, ({ db }) =>
-    ok(db.prepare('SELECT icon, title, url FROM nav_icons ORDER BY sort, id').all()),
+    ok(db.prepare('SELECT icon, title, url FROM nav_icons ORDER BY sort, id').all() as NavIcon[]),
   )
 
   api.endpoint('getHomeTopicInfo', { auth: false }, ({ db }) => {

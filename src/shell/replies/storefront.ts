@@ -77,7 +77,21 @@ export interface Category {
   son_list: SubCategory[]
 }
 
+/** A navigation icon of the home tab: a tap opens `url` (a page of the app) as it stands. */
+export interface NavIcon {
+  icon: string
+  title: string
+  url: string
+}
+
+/** The home tab's background picture. */
+export interface HomeBackground {
+  images: string
+}
+
 export interface StorefrontReplies {
+  getHomeNavIcon: NavIcon[]
+  getHomeBackground: HomeBackground
   getkindslist: Category[]
   swiperList: Banner[]
   shopdetails: GoodsDetail
