@@ -166,6 +166,11 @@ export function creditBalance(db: Db, userId: number, cents: number): void {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
 }
 
+/** Writes the points balance the points ledger adds up to. */
+export function setPoints(db: Db, userId: number, points: number): void {
+  db.prepare('UPDATE users SET points = ? WHERE id = ?').run(points, userId)
+}
+
 /** The push id of the customer's device and its system (1 Android, 2 iOS). */
 export function setDevice(db: Db, userId: number, clientId: string, system: number): void {
   db.prepare('UPDATE users SET client_id = ?, app_system = ? WHERE id = ?').run(clientId, system, userId)

@@ -249,11 +249,12 @@ export function validSlot(text: string, now: number): boolean {
   return start > now && start < end
 }
 
+// a shop order's number holds "GD" (a points order's "IG"), so the points ledger can tell the two apart
 function newOrderSn(db: Db, now: number): string {
   const d = shopClock(now)
   const stamp = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${two(d.getUTCHours())}${two(d.getUTCMinutes())}`
   for (;;) {
-    const sn = stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const sn = 'GD' + stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
     if (!orderSnTaken(db, sn)) return sn
   }
 }

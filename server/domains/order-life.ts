@@ -686,7 +686,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     const id = insertOrder(
       db,
       {
-        order_sn: `DM${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
+        order_sn: `GD${String(created).slice(-6)}${String(serial).padStart(4, '0')}`,
         user_id: me,
         status: o.status,
         goods_cents: goodsCents,

@@ -18,6 +18,7 @@ import { ownValue } from '../fields.ts'
 import { beginAttempt, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
+import { pointsBalance } from './points.ts'
 
 export const migrations = [
   `
@@ -403,8 +404,8 @@ function registerSandbox(api: Api): void {
 }
 
 export function register(api: Api): void {
-  api.endpoint('getwallet', { auth: true }, ({ user }) =>
-    ok({ user_money: toYuan(user.balance_cents), score: user.points }),
+  api.endpoint('getwallet', { auth: true }, ({ user, db }) =>
+    ok({ user_money: toYuan(user.balance_cents), score: pointsBalance(db, user.id) }),
   )
 
   api.endpoint('getwalletmx', { auth: true }, ({ fields, user, db }) => {

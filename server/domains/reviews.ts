@@ -36,7 +36,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     const num = 1 + (i % 2)
     const created = now - (40 + i * 3) * 86400
     const cents = g.shop_price_cents * num
-    const orderSn = `DM${String(created).slice(-6)}${String(7000 + i)}`
+    const orderSn = `GD${String(created).slice(-6)}${String(7000 + i)}`
     if (orderSnTaken(db, orderSn)) continue
     const orderId = insertOrder(
       db,

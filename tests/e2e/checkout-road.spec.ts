@@ -106,7 +106,7 @@ test('should buy a goods at once with the product page’s address and leave the
   await confirm.getByRole('button', { name: '去付款' }).click()
 
   await expect(routeOf(page, GOPAY)).toBeVisible()
-  expect(page.url()).toMatch(/order_sn=\d+&money=29\.00$/)
+  expect(page.url()).toMatch(/order_sn=GD\d+&money=29\.00$/)
   expect(ordersSince(shop, before)).toMatchObject([{ status: 0, payable_cents: 2900 }])
   expect(shop.db.prepare('SELECT goods_id, num FROM cart_lines WHERE user_id = 1').all()).toEqual([
     { goods_id: 3, num: 1 },

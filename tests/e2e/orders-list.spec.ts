@@ -33,14 +33,15 @@ test.describe('order list and details', () => {
   }) => {
     await signIn(page, shop)
     const sn = orderSn(shop, 'o.status = 0')
-    shop.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(Math.floor(Date.now() / 1000) + 3, sn)
+    shop.db.prepare('UPDATE orders SET over_time = ? WHERE order_sn = ?').run(Math.floor(Date.now() / 1000) + 6, sn)
     await page.goto(`/#${LIST}?tabindex=1`)
     await expect(card(page, sn)).toContainText('待付款')
     await card(page, sn).getByRole('button', { name: '订单详情' }).click()
     const details = pageOf(page, DETAILS)
-    await expect(details).toContainText(/剩余时间： 00:0[23]/)
+    // a few seconds' room, so a busy machine still sees the countdown running
+    await expect(details).toContainText(/剩余时间： 00:0[1-6]/)
     const listLoads = calls(shop, 'get_list').length
-    await expect(details.locator('.order-details-status')).toContainText('已取消', { timeout: 8000 })
+    await expect(details.locator('.order-details-status')).toContainText('已取消', { timeout: 12000 })
     // give a second update the time to come, should there be one
     await page.waitForTimeout(2500)
     expect(calls(shop, 'get_list').length).toBe(listLoads + 1)

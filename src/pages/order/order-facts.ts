@@ -1,15 +1,9 @@
 /** The fact rows of an order as the order details and the read-only order view show them. */
 import { invoiceTypeFli } from './confirmRules'
 import { statusOf } from '@/shell/order-status'
+import type { FactRow } from '@/components/order/FactList.vue'
 
-export interface FactRow {
-  label: string
-  value: string
-  /** The value can be copied (the order number). */
-  copy?: boolean
-  /** Images shown in place of a value. */
-  pictures?: string[]
-}
+export type { FactRow }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 const or = (v: unknown, fallback: string) => (blank(v) ? fallback : String(v))

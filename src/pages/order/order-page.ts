@@ -10,7 +10,7 @@ import { isOk } from '@/shell/types'
 import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
 import { sendUpdate } from '@/shell/order-moves'
 import { statusOf } from '@/shell/order-status'
-import { PayCountdown } from './pay-countdown'
+import { PayCountdown } from '@/shell/pay-countdown'
 
 export const orderPageMixin = defineComponent({
   data() {

@@ -9,6 +9,7 @@ import type { CheckoutReplies } from './checkout'
 import type { InvoicesReplies } from './invoices'
 import type { MemberReplies } from './member'
 import type { OrdersReplies } from './orders'
+import type { PointsReplies } from './points'
 import type { StorefrontReplies } from './storefront'
 import type { StorefrontMoreReplies } from './storefront-more'
 
@@ -17,6 +18,7 @@ export interface ApiReplies
     AccountReplies,
     CheckoutReplies,
     MemberReplies,
+    PointsReplies,
     StorefrontReplies,
     StorefrontMoreReplies,
     OrdersReplies,
