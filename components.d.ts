@@ -14,6 +14,7 @@ declare module 'vue' {
     AddressTip: typeof import('./src/components/AddressTip.vue')['default']
     CouponCard: typeof import('./src/components/CouponCard.vue')['default']
     CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']
+    CustomPopShare: typeof import('./src/components/custom-pop-share.vue')['default']
     Empty: typeof import('./src/components/Empty.vue')['default']
     FactList: typeof import('./src/components/order/FactList.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']

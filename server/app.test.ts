@@ -319,6 +319,17 @@ describe('the request log', () => {
     expect(lines).toEqual([expect.stringMatching(/^GET \/api\/v1\/5c78c4772da97 200 \d+ms$/)])
   })
 
+  it('should keep request lines apart from the SMS lines a person reads when a request log is given', async () => {
+    const notices: string[] = []
+    const requests: string[] = []
+    const app = await createServer({ seed: true, log: (l) => notices.push(l), requestLog: (l) => requests.push(l) })
+    open.push(app)
+    await call(app, 'POST', 'getCode', { mobile: '13800138000', type: '3' })
+    expect(requests).toEqual([expect.stringMatching(/^POST \/api\/\S+ 200 \d+ms$/)])
+    expect(notices).toEqual([expect.stringMatching(/^SMS to 13800138000: .*\d{4,6}/)])
+    expect(requests.join('\n')).not.toMatch(/\d{4,6}[^\d]*$/m)
+  })
+
   it('should have no test hooks when the server is built without them', async () => {
     const app = await createServer({})
     open.push(app)

@@ -43,7 +43,7 @@ export type { Answer, Api, CallStep, CoreContext, Extension, Fields, Handler, Ha
 export { numberSetting, requestToken } from './api.ts'
 export type { DomainModule, SeedContext } from './modules.ts'
 export { tx, type Db } from './db.ts'
-export { toCents, toYuan } from './money.ts'
+export { shareCents, toCents, toYuan } from './money.ts'
 export { pageOf, pagedList } from './paging.ts'
 export { hashSecret, hashSecretForSeed, verifySecret } from './secrets.ts'
 export {
@@ -84,8 +84,13 @@ export interface ServerOptions {
   uploadsDir?: string
   /** Where the domain modules are; tests point it elsewhere. */
   domainsDir?: string
-  /** One console line per request and per SMS (true), a function of your own, or nothing (false). */
+  /**
+   * What a person running the shop reads: each SMS of the development outbox and server errors (true: the
+   * console), a function of your own, or nothing (false). Request lines go here too unless `requestLog` is set.
+   */
   log?: boolean | ((line: string) => void)
+  /** One line per request (method, path without query, status, time; never a field, token or code). */
+  requestLog?: (line: string) => void
   /** Settings such as DEMO_MOBILE; the environment by default. */
   settings?: Readonly<Record<string, string | undefined>>
   /** The clock in unix seconds (tests move it on); the system clock by default. */
@@ -144,7 +149,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ShopSer
       ...modules.map((m) => ({ module: m.name, steps: m.migrations ?? [] })),
     ])
     if (options.seed) seedShop(db, { ...ctx, ids: seedIds, rng, demoImage }, modules)
-    return await buildApp({ db, ctx, outbox, hooks, modules, distDir, print })
+    return await buildApp({ db, ctx, outbox, hooks, modules, distDir, print, requestLog: options.requestLog ?? print })
   } catch (err) {
     if (db.open) db.close()
     throw err
@@ -159,14 +164,15 @@ async function buildApp(parts: {
   modules: DomainModule[]
   distDir: string
   print: ((line: string) => void) | null
+  requestLog: ((line: string) => void) | null
 }): Promise<ShopServer> {
-  const { db, ctx, outbox, hooks, modules, distDir, print } = parts
+  const { db, ctx, outbox, hooks, modules, distDir, print, requestLog } = parts
   const app = Fastify({ logger: false, forceCloseConnections: true })
   app.addHook('preClose', async () => hooks?.releaseWaits())
   app.addHook('onClose', async () => db.close())
-  if (print) {
+  if (requestLog) {
     app.addHook('onResponse', async (req, reply) => {
-      print(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+      requestLog(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
     })
   }
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
@@ -195,7 +201,13 @@ async function buildApp(parts: {
     handler: (_req, reply) => reply.code(405).header('allow', 'GET, POST').send(),
   })
 
-  await registerImages(app, ctx.uploadsDir)
+  await registerImages(app, ctx.uploadsDir, (kind, name) => {
+    for (const m of modules) {
+      const found = m.pictures?.(db, kind, name)
+      if (found) return found
+    }
+    return null
+  })
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', dotfiles: 'deny' })
   app.setNotFoundHandler((req, reply) => {
     const unbuilt = req.url === '/' && !existsSync(join(distDir, 'index.html'))

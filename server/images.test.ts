@@ -7,28 +7,48 @@ import { createServer, type ShopServer } from './app.ts'
 
 describe('images', () => {
   let app: ShopServer
+  let seeded: ShopServer
   let uploadsDir: string
 
   beforeAll(async () => {
     uploadsDir = mkdtempSync(join(tmpdir(), 'dalmora-uploads-'))
     writeFileSync(join(uploadsDir, 'a1.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
     app = await createServer({ uploadsDir })
+    seeded = await createServer({ uploadsDir, seed: true })
   })
 
   afterAll(async () => {
     await app.close()
+    await seeded.close()
     rmSync(uploadsDir, { recursive: true, force: true })
   })
 
-  it('should draw the same labelled SVG each time when a demo image is asked for', async () => {
+  it('should draw the same SVG each time when a demo image is asked for', async () => {
     const first = await app.inject('/tesk-boot/goods/12.svg')
     const again = await app.inject('/tesk-boot/goods/12.svg')
-    const other = await app.inject('/tesk-boot/goods/13.svg')
+    const other = await app.inject('/tesk-boot/banner/12.svg')
     expect(first.statusCode).toBe(200)
     expect(first.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(first.body).toContain('商品 12')
     expect(again.body).toBe(first.body)
     expect(other.body).not.toBe(first.body)
+  })
+
+  it.each([
+    // picture, what it says
+    ['goods/12', ['五粮精酿']],
+    ['goods/27-2', ['每日坚果']],
+    ['banner/ad1', ['波尔多干红', '进口原瓶 限时特惠']],
+    ['topic/tile2', ['波尔多干红']],
+    ['icon/nav3', ['领']],
+    ['coupon/1', ['10', '新客满100减10元', '满100元可用', '立即领取']],
+    ['category/41', ['坚果炒货']],
+  ])('should draw %s of the seeded shop with its own Chinese texts', async (picture, texts) => {
+    const svg = (await seeded.inject(`/tesk-boot/${picture}.svg`)).body
+    const shown = [...svg.matchAll(/<(?:text|tspan)[^>]*>([^<]*)</g)].map((m) => m[1]).join(' ')
+    for (const t of texts) expect(shown).toContain(t)
+    // never the picture's file name: no "nav1", "tile1", "ad1" where a customer looks
+    const file = picture.split('/')[1]!
+    if (/[a-z]/.test(file)) expect(shown).not.toContain(file)
   })
 
   it.each([

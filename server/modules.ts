@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Api, CoreContext } from './api.ts'
 import type { Db } from './db.ts'
+import type { PictureText } from './images.ts'
 
 /** What a seed gets beside the core context. */
 export interface SeedContext extends CoreContext {
@@ -22,6 +23,8 @@ export interface DomainModule {
   seed?: (db: Db, ctx: SeedContext) => void
   register?: (api: Api) => void
   after?: readonly string[]
+  /** Describes a demo picture the module's seeds name (a goods's name and form, a banner's text); null: not its own. */
+  pictures?: (db: Db, kind: string, name: string) => PictureText | null
 }
 
 function isModuleFile(name: string): boolean {
@@ -44,7 +47,7 @@ function moduleFiles(dir: string): { name: string; file: string }[] {
 }
 
 function checked(name: string, exports: Record<string, unknown>): DomainModule {
-  const { schema, migrations, seed, register, after } = exports
+  const { schema, migrations, seed, register, after, pictures } = exports
   const wrong = (what: string): Error => new Error(`domain module "${name}": ${what}`)
   if (schema !== undefined) throw wrong('export `migrations` (a list of SQL steps) instead of `schema`')
   if (migrations !== undefined && !(Array.isArray(migrations) && migrations.every((m) => typeof m === 'string'))) {
@@ -52,6 +55,7 @@ function checked(name: string, exports: Record<string, unknown>): DomainModule {
   }
   if (seed !== undefined && typeof seed !== 'function') throw wrong('`seed` must be a function')
   if (register !== undefined && typeof register !== 'function') throw wrong('`register` must be a function')
+  if (pictures !== undefined && typeof pictures !== 'function') throw wrong('`pictures` must be a function')
   if (after !== undefined && !(Array.isArray(after) && after.every((a) => typeof a === 'string'))) {
     throw wrong('`after` must be a list of module names')
   }
@@ -61,6 +65,7 @@ function checked(name: string, exports: Record<string, unknown>): DomainModule {
     seed: seed as DomainModule['seed'],
     register: register as DomainModule['register'],
     after: after as string[] | undefined,
+    pictures: pictures as DomainModule['pictures'],
   }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { toCents, toYuan } from './money.ts'
+import { shareCents, toCents, toYuan } from './money.ts'
 
 describe('money', () => {
   it.each([
@@ -31,5 +31,19 @@ describe('money', () => {
     [undefined, null],
   ])('should read %j as %j cents', (text, cents) => {
     expect(toCents(text)).toBe(cents)
+  })
+})
+
+describe('shareCents', () => {
+  it.each([
+    // total, weights, shares
+    [38600, [32800, 5800], [32800, 5800]],
+    [37600, [32800, 5800], [31950, 5650]],
+    [100, [1, 1, 1], [34, 33, 33]],
+    [0, [500, 500], [0, 0]],
+    [700, [0, 0], [700, 0]],
+  ])('should split %i over %j as %j, adding up to the total', (total, weights, shares) => {
+    expect(shareCents(total, weights)).toEqual(shares)
+    expect(shareCents(total, weights).reduce((a, b) => a + b, 0)).toBe(total)
   })
 })

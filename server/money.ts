@@ -16,3 +16,24 @@ export function toCents(yuan: string | number | undefined | null): number | null
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
+
+/**
+ * Splits `total` cents over parts in proportion to their `weights` (each part's own amount), in whole
+ * cents that add up to `total`: a refund of what was paid, line by line, after a coupon took its share.
+ */
+export function shareCents(total: number, weights: readonly number[]): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0)
+  if (!weights.length) return []
+  if (sum <= 0) return weights.map((_, i) => (i === 0 ? total : 0))
+  const exact = weights.map((w) => (total * w) / sum)
+  const out = exact.map(Math.floor)
+  let left = total - out.reduce((a, b) => a + b, 0)
+  // the cents left go to the parts that lost most to rounding, the earlier one first
+  const order = exact.map((e, i) => ({ i, frac: e - Math.floor(e) })).sort((a, b) => b.frac - a.frac || a.i - b.i)
+  for (const { i } of order) {
+    if (left <= 0) break
+    out[i]!++
+    left--
+  }
+  return out
+}

@@ -48,6 +48,8 @@ export interface NewUser {
   points?: number
   /** Explicit id, for seeds that want fixed ids. */
   id?: number
+  /** When the customer registered (unix seconds); now by default. */
+  createdAt?: number
 }
 
 const TOKEN_MAX_LENGTH = 256
@@ -196,7 +198,7 @@ export function createUser(db: Db, user: NewUser): number {
       user.partner ? 1 : 0,
       user.balanceCents ?? 0,
       user.points ?? 0,
-      unixNow(),
+      user.createdAt ?? unixNow(),
     )
   return Number(result.lastInsertRowid)
 }

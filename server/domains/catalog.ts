@@ -19,6 +19,7 @@ import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
 import type { NavIcon, SkuMap } from '../../src/shell/replies/storefront.ts'
 import { ownValue, positiveId } from '../fields.ts'
 import { hasOrdered } from './orders.ts'
+import type { GoodsForm, PictureText } from '../images.ts'
 
 export const migrations = [
   `
@@ -498,6 +499,12 @@ const COMMENT_TEXTS = [
   '一般般。',
 ]
 
+/** A SKU's market price: the goods's own at the goods's price, else at the goods's ratio (whole yuan). */
+function marketOf(g: SeedGoods, price: number): number {
+  if (price === g.price) return g.market
+  return Math.round((price * g.market) / g.price / 100) * 100
+}
+
 const LABELS = ['包邮', '热销，包邮', '', '新品', '限时特价，包邮', '']
 
 export function seed(db: Db, ctx: SeedContext): void {
@@ -554,8 +561,8 @@ export function seed(db: Db, ctx: SeedContext): void {
         },
       ]
       g.skus = [
-        { ids: [base], price, stock: 30 },
-        { ids: [base + 1], price: price + 2000, stock: 10 },
+        { ids: [base], price, market: g.market, stock: 30 },
+        { ids: [base + 1], price: price + 2000, market: Math.round(((price + 2000) * 1.3) / 100) * 100, stock: 10 },
       ]
     }
     all.push(g)
@@ -604,7 +611,7 @@ export function seed(db: Db, ctx: SeedContext): void {
         s.ids.join('_'),
         s.ids.map((id) => names.get(id)).join(';'),
         s.price,
-        s.market ?? Math.round(s.price * 1.25),
+        s.market ?? marketOf(g, s.price),
         s.stock,
         s.status ?? 1,
         si,
@@ -1287,4 +1294,72 @@ export function register(api: Api): void {
     db.prepare('INSERT INTO collects (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(user.id, g.id, ctx.now())
     return ok({ is_collect: 1 }, '收藏成功')
   })
+}
+
+// ---- demo pictures: what the seeded goods, categories, banners, tiles and icons show
+
+/** The campaign texts of the seeded banners and ads, by picture name. */
+const BANNER_TEXTS: Record<string, PictureText> = {
+  '1': { title: '茅乡酱香 品鉴季', note: '精选酱酒 满300减30' },
+  '2': { title: '开年囤酒节', note: '全场好酒 低至8折' },
+  '3': { title: '国庆配送说明', note: '假期照常配送' },
+  '4': { title: '酱香专场', note: '酱香好酒 一站选购' },
+  ad1: { title: '波尔多干红', note: '进口原瓶 限时特惠', form: 'wine' },
+  ad2: { title: '葡萄酒节', note: '进口葡萄酒限时优惠', form: 'wine' },
+  pay1: { title: '浓香经典小酒', note: '再来一单 立享优惠' },
+}
+
+function goodsForm(topId: number, cateId: number): GoodsForm {
+  if (topId === 1) return 'baijiu'
+  if (topId === 2) return cateId === 23 ? 'sparkling' : 'wine'
+  if (topId === 3) return 'can'
+  if (topId === 4) return cateId === 42 ? 'dish' : 'box'
+  return 'spirit'
+}
+
+function goodsPicture(db: Db, id: number): PictureText | null {
+  const row = db
+    .prepare(
+      `SELECT g.name, g.cate_id, coalesce(nullif(c.parent_id, 0), c.id, 0) AS top_id
+       FROM goods g LEFT JOIN categories c ON c.id = g.cate_id WHERE g.id = ?`,
+    )
+    .get(id) as { name: string; cate_id: number; top_id: number } | undefined
+  return row ? { title: row.name, form: goodsForm(row.top_id, row.cate_id) } : null
+}
+
+export function pictures(db: Db, kind: string, name: string): PictureText | null {
+  const id = /^\d+/.exec(name) ? Number(/^\d+/.exec(name)![0]) : 0
+  switch (kind) {
+    case 'goods':
+    case 'poster':
+      return id ? goodsPicture(db, id) : null
+    case 'category': {
+      const row = db.prepare('SELECT id, name, parent_id FROM categories WHERE id = ?').get(id) as
+        { id: number; name: string; parent_id: number } | undefined
+      return row ? { title: row.name, form: goodsForm(row.parent_id || row.id, row.id) } : null
+    }
+    case 'banner':
+      return BANNER_TEXTS[name] ?? null
+    case 'icon': {
+      const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(`/tesk-boot/icon/${name}.svg`) as
+        { title: string } | undefined
+      return row ? { title: row.title } : null
+    }
+    case 'topic': {
+      const tile = db
+        .prepare('SELECT type, goods_id, topic_id FROM home_topic_tiles WHERE thumb = ?')
+        .get(`/tesk-boot/topic/${name}.svg`) as { type: number; goods_id: number; topic_id: number } | undefined
+      if (tile && tile.type === 2) {
+        const g = goodsPicture(db, tile.goods_id)
+        return g ? { title: g.title, note: '人气好酒 限时特价', form: g.form } : null
+      }
+      const topicId = tile ? tile.topic_id : id
+      const t = db.prepare('SELECT title, description FROM topics WHERE id = ?').get(topicId) as
+        { title: string; description: string } | undefined
+      const form: GoodsForm = topicId === 2 ? 'wine' : topicId === 3 ? 'dish' : 'baijiu'
+      return t ? { title: t.title, note: t.description || '精选好物 一站购齐', form } : null
+    }
+    default:
+      return null
+  }
 }

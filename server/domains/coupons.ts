@@ -10,6 +10,7 @@ import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pageOf, pagedList, toYuan, tx } from '../app.ts'
 import { positiveId } from '../fields.ts'
 import { goodsById } from './catalog.ts'
+import type { PictureText } from '../images.ts'
 
 export const after = ['catalog']
 
@@ -312,4 +313,19 @@ export function register(api: Api): void {
       return ok(null, '领取成功')
     })
   })
+}
+
+/** The pop-up picture of a coupon shows that coupon: its money, its name and its threshold. */
+export function pictures(db: Db, kind: string, name: string): PictureText | null {
+  if (kind !== 'coupon') return null
+  const row = db
+    .prepare('SELECT name, money_cents, min_spend_cents FROM coupon_templates WHERE alert_img = ?')
+    .get(`/tesk-boot/coupon/${name}.svg`) as { name: string; money_cents: number; min_spend_cents: number } | undefined
+  if (!row) return null
+  const yuan = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2))
+  return {
+    title: row.name,
+    money: yuan(row.money_cents),
+    note: row.min_spend_cents > 0 ? `满${yuan(row.min_spend_cents)}元可用` : '无门槛使用',
+  }
 }

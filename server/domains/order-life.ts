@@ -16,6 +16,7 @@ import {
   ok,
   pageOf,
   pagedList,
+  shareCents,
   toYuan,
   tx,
   type Api,
@@ -24,7 +25,7 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecretForSeed, userByMobile, type UserRow } from '../app.ts'
+import { type UserRow } from '../app.ts'
 import { charCount, ownValue, positiveId, textOf as text, wholeNumber } from '../fields.ts'
 import { preferredAddress } from './addresses.ts'
 import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog.ts'
@@ -45,6 +46,7 @@ import {
   type OrderLineRow as LineRow,
   type OrderRow,
 } from './orders.ts'
+import { looksAfter } from './partner.ts'
 import { refundOrderPayment } from './pay.ts'
 import { claimUploads, uploadUrls } from './site.ts'
 import type { EndpointKey } from '../../src/shell/api-url.ts'
@@ -379,8 +381,13 @@ function cancelOrder(db: Db, { user, client }: Caller, fields: Fields, now: numb
     `INSERT INTO after_sales (user_id, order_id, order_goods_id, kind, reason, pictures, num, money_cents, refund_status, created_at)
      VALUES (?, ?, ?, 'refund', ?, ?, ?, ?, 1, ?)`,
   )
-  for (const l of linesOf(db, order.id))
-    add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, l.price_cents * l.num, now)
+  // each line gets back its part of what was paid (a coupon's discount shared over the lines), never more
+  const lines = linesOf(db, order.id)
+  const back = shareCents(
+    order.payable_cents,
+    lines.map((l) => l.price_cents * l.num),
+  )
+  lines.forEach((l, i) => add.run(user.id, order.id, l.id, reason, photos.join(','), l.num, back[i]!, now))
   restock(db, order)
   // the stand-in refunds at once: a balance payment into the balance, a provider payment on its payment
   refundOrderPayment(db, order, reason, now)
@@ -526,10 +533,7 @@ function partnerView(db: Db, user: UserRow, fields: Fields, now: number) {
   if (!isShopOrderType(fields.order_type)) return fail('订单不存在')
   if (!user.partner) return fail('订单不存在')
   const order = orderBySn(db, fields.order_sn)
-  const looksAfter =
-    order &&
-    db.prepare('SELECT 1 FROM partner_customers WHERE partner_id = ? AND customer_id = ?').get(user.id, order.user_id)
-  if (!order || !looksAfter) return fail('订单不存在')
+  if (!order || !looksAfter(db, user.id, order.user_id)) return fail('订单不存在')
   const d = detailOf(db, order, now)
   // what a partner sees of a customer's order: no invoice, no after-sales facts
   return ok({
@@ -623,8 +627,6 @@ function seedGoods(db: Db): SeedLine[] {
   return lines
 }
 
-const seededPartnerHashes = new Map<string, string>()
-
 export function seed(db: Db, ctx: SeedContext): void {
   const goods = seedGoods(db)
   if (goods.length < 4) return
@@ -679,7 +681,8 @@ export function seed(db: Db, ctx: SeedContext): void {
   }) => {
     const lines = o.lines.map(([i, num]) => ({ g: goods[i % goods.length]!, num }))
     const goodsCents = lines.reduce((sum, l) => sum + l.g.price_cents * l.num, 0)
-    const expressCents = o.send_type === 3 ? 1000 : 0
+    // the shop delivers free of charge: no page shows a freight
+    const expressCents = 0
     const coupon = Math.min(o.coupon ?? 0, goodsCents)
     const created = now - o.age
     serial++
@@ -869,20 +872,4 @@ export function seed(db: Db, ctx: SeedContext): void {
     '',
     refunded.created + 600,
   )
-
-  // a partner who looks after the demo customer, for the read-only order view
-  const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (!userByMobile(db, mobile)) {
-    const secret = ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')
-    let hash = seededPartnerHashes.get(secret)
-    if (!hash) seededPartnerHashes.set(secret, (hash = hashSecretForSeed(secret)))
-    const partner = createUser(db, {
-      mobile,
-      passwordHash: hash,
-      nickname: '合伙人老周',
-      partner: true,
-      headImg: ctx.demoImage('avatar', 3),
-    })
-    db.prepare('INSERT INTO partner_customers (partner_id, customer_id) VALUES (?, ?)').run(partner, me)
-  }
 }

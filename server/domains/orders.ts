@@ -264,13 +264,66 @@ export function moveOrder(db: Db, orderId: number, from: number | readonly numbe
   )
 }
 
+/** What another domain does when an order has been paid, inside the payment's transaction. */
+export type OrderPaidListener = (db: Db, orderId: number, now: number) => void
+
+const paidListeners = new Set<OrderPaidListener>()
+
+/** Lets a domain hear of every order paid, by balance or through the sandbox. */
+export function onOrderPaid(listener: OrderPaidListener): void {
+  paidListeners.add(listener)
+}
+
 /** Marks an unpaid order paid; false when it was not unpaid any more. */
 export function markOrderPaid(db: Db, orderId: number, method: string, now: number): boolean {
-  return (
+  const paid =
     db
       .prepare('UPDATE orders SET status = 1, paid_at = ?, pay_method = ? WHERE id = ? AND status = 0')
       .run(now, method, orderId).changes === 1
-  )
+  if (paid) for (const listener of paidListeners) listener(db, orderId, now)
+  return paid
+}
+
+const inList = (ids: readonly number[]) => ids.map(() => '?').join(', ')
+
+/** A page of the paid orders of these customers placed in [from, to), newest first, and their count. */
+export function pageOfPaidOrders(
+  db: Db,
+  userIds: readonly number[],
+  from: number,
+  to: number,
+  size: number,
+  offset: number,
+): { rows: OrderRow[]; total: number } {
+  if (userIds.length === 0) return { rows: [], total: 0 }
+  const where = `o.paid_at IS NOT NULL AND o.created_at >= ? AND o.created_at < ? AND o.user_id IN (${inList(userIds)})`
+  const args = [from, to, ...userIds]
+  const rows = db
+    .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .all(...args, size, offset) as OrderRow[]
+  const { n } = db.prepare(`SELECT count(*) AS n FROM orders o WHERE ${where}`).get(...args) as { n: number }
+  return { rows, total: n }
+}
+
+/** Per customer, the number and amount of their paid orders. */
+export function paidTotals(db: Db, userIds: readonly number[]): Map<number, { count: number; cents: number }> {
+  const totals = new Map<number, { count: number; cents: number }>()
+  if (userIds.length === 0) return totals
+  const rows = db
+    .prepare(
+      `SELECT user_id, count(*) AS n, sum(payable_cents) AS cents FROM orders
+       WHERE paid_at IS NOT NULL AND user_id IN (${inList(userIds)}) GROUP BY user_id`,
+    )
+    .all(...userIds) as { user_id: number; n: number; cents: number }[]
+  for (const r of rows) totals.set(r.user_id, { count: r.n, cents: r.cents })
+  return totals
+}
+
+/** The paid orders of a customer, oldest first. */
+export function paidOrdersOf(db: Db, userId: number): OrderRow[] {
+  return db
+    .prepare('SELECT * FROM orders WHERE user_id = ? AND paid_at IS NOT NULL ORDER BY id')
+    .all(userId) as OrderRow[]
 }
 
 /** The unpaid orders whose time to pay is over. */

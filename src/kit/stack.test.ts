@@ -130,6 +130,74 @@ describe('page stack', () => {
     expect(log).toContain('One.unload')
   })
 
+  it('should push over a tab page on redirect, keeping the tab loaded', async () => {
+    await stack.redirectTo('/p/one')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+    expect(log).not.toContain('A.unload')
+    await stack.navigateBack()
+    await settle()
+    expect(paths()).toEqual(['/tab/a'])
+  })
+
+  it('should drop a push of a URL that an earlier push is still opening, and open it again once left', async () => {
+    void stack.navigateTo('/p/one?id=1')
+    void stack.navigateTo('/p/one?id=1')
+    await settle()
+    await stack.navigateTo('p/one?id=1')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+    // another URL opens at once; the same one again once the customer has left it
+    await stack.navigateTo('/p/one?id=2')
+    await stack.navigateBack()
+    await stack.navigateBack()
+    await stack.navigateTo('/p/one?id=1')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+    expect(stack.stackState().stack[1].query).toEqual({ id: '1' })
+  })
+
+  it.each([
+    {
+      name: 'one page',
+      delta: 1,
+      start: ['/p/one', '/p/two'],
+      asker: 2,
+      over: ['/p/modal'],
+      left: ['/tab/a', '/p/one', '/p/modal'],
+    },
+    {
+      name: 'the pages beneath it',
+      delta: 2,
+      start: ['/p/one', '/p/two'],
+      asker: 2,
+      over: ['/p/modal'],
+      left: ['/tab/a', '/p/modal'],
+    },
+    { name: 'nothing above it', delta: 1, start: ['/p/one', '/p/two'], asker: 2, over: [], left: ['/tab/a', '/p/one'] },
+  ])('should close the asking page and $name on a delayed back, never a page opened over it', async (c) => {
+    for (const p of c.start) await stack.navigateTo(p)
+    await settle()
+    const asker = stack.stackState().stack[c.asker]
+    for (const p of c.over) await stack.navigateTo(p)
+    await settle()
+    await stack.navigateBack(c.delta, asker)
+    await settle()
+    expect(paths()).toEqual(c.left)
+    expect(stack.topPage()!.shown).toBe(true)
+  })
+
+  it('should do nothing on a back asked by a page that is already closed', async () => {
+    await stack.navigateTo('/p/one')
+    await settle()
+    const asker = stack.topPage()!
+    await stack.navigateBack()
+    await stack.navigateTo('/p/two')
+    await stack.navigateBack(1, asker)
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/two'])
+  })
+
   it('should close pages above the tabs and keep a visited tab mounted on switchTab', async () => {
     await stack.navigateTo('/p/one')
     await stack.switchTab('/tab/b')

@@ -210,9 +210,9 @@ interface HistoryMark {
 let internalPops = 0
 let popWaiter: (() => void) | null = null
 
-function historyWrite(mode: 'push' | 'replace', entry: PageEntry): void {
+function historyWrite(mode: 'push' | 'replace', entry: PageEntry, depth = state.stack.length): void {
   if (!useHistory) return
-  const mark: HistoryMark = { kitDepth: state.stack.length }
+  const mark: HistoryMark = { kitDepth: depth }
   const url = '#' + entry.fullPath
   if (mode === 'push') history.pushState(mark, '', url)
   else history.replaceState(mark, '', url)
@@ -274,27 +274,65 @@ function popPages(n: number): void {
   if (top) showEntry(top)
 }
 
-/** Pushes a page. */
-export function navigateTo(url: string): Promise<void> {
-  return enqueue(async () => {
-    const entry = await createEntry('navigateTo', url)
-    if (entry.route.window.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
-    const top = topPage()
-    if (top) hideEntry(top)
-    state.stack = [...state.stack, entry]
-    showEntry(entry)
-    historyWrite('push', entry)
-  })
+/** How long a pushed page counts as still opening (its opening slide): the same URL pushed again meanwhile is dropped. */
+export const OPENING_MS = 400
+
+// URLs asked for by a push that has not finished opening: null while its page is made, then the page
+const pushing = new Map<string, PageEntry | null>()
+
+function openKey(url: string): string {
+  return url.startsWith('/') ? url : '/' + url
 }
 
-/** Replaces the top page. */
+/** Pushes a page; a push of a URL still being opened by an earlier push is dropped (a double tap opens one page). */
+export function navigateTo(url: string): Promise<void> {
+  const key = openKey(url)
+  if (pushing.has(key)) {
+    const earlier = pushing.get(key)
+    if (earlier === null || earlier === topPage()) return Promise.resolve()
+  }
+  pushing.set(key, null)
+  const run = enqueue(async () => {
+    const entry = await createEntry('navigateTo', url)
+    if (entry.route.window.isTabBar) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+    pushEntry(entry)
+    pushing.set(key, entry)
+  })
+  run.then(
+    () => {
+      const opened = pushing.get(key)
+      setTimeout(() => {
+        if (pushing.get(key) === opened) pushing.delete(key)
+      }, OPENING_MS)
+    },
+    () => {
+      if (pushing.get(key) === null) pushing.delete(key)
+    },
+  )
+  return run
+}
+
+function pushEntry(entry: PageEntry): void {
+  const top = topPage()
+  if (top) hideEntry(top)
+  state.stack = [...state.stack, entry]
+  showEntry(entry)
+  historyWrite('push', entry)
+}
+
+/** Replaces the top page; over a tab page (which lives as long as its tab) it pushes instead. */
 export function redirectTo(url: string): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry('redirectTo', url)
     if (entry.route.window.isTabBar) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const stack = state.stack.slice()
-    const old = stack.pop()
-    if (old) unloadEntry(old)
+    const old = stack[stack.length - 1]
+    if (!old || old.route.window.isTabBar) {
+      pushEntry(entry)
+      return
+    }
+    stack.pop()
+    unloadEntry(old)
     state.stack = [...stack, entry]
     showEntry(entry)
     historyWrite('replace', entry)
@@ -346,15 +384,41 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
-/** Closes `delta` pages (1 when absent or 0); the root page stays. */
-export function navigateBack(delta?: number): Promise<void> {
+/**
+ * Closes `delta` pages (1 when absent or 0); the root page stays. With `from` (the asking page, or a
+ * component on it) the back closes that page and the `delta - 1` pages beneath it, whatever was opened
+ * over it since it asked (a back after a delay); when that page is already closed, nothing happens.
+ */
+export function navigateBack(delta?: number, from?: PageEntry | ComponentPublicInstance | null): Promise<void> {
   return enqueue(async () => {
     const n = Math.max(1, Math.floor(Number(delta) || 1))
-    const count = Math.min(n, state.stack.length - 1)
+    let index = state.stack.length - 1
+    if (from) {
+      const entry = isEntry(from) ? from : pageOf(from)
+      index = entry ? state.stack.indexOf(entry) : -1
+      if (index < 0) return
+    }
+    const count = Math.min(n, index)
     if (count <= 0) return
-    popPages(count)
-    await historyBack(count)
+    const above = state.stack.slice(index + 1)
+    if (!above.length) {
+      popPages(count)
+      await historyBack(count)
+      return
+    }
+    // the pages opened over the asking page stay, in their order, with their history entries written again
+    const stack = state.stack.slice()
+    const closed = stack.splice(index - count + 1, count)
+    for (const e of closed.reverse()) unloadEntry(e)
+    state.stack = stack
+    await historyBack(count + above.length)
+    const base = stack.length - above.length
+    above.forEach((e, i) => historyWrite('push', e, base + i + 1))
   })
+}
+
+function isEntry(value: PageEntry | ComponentPublicInstance): value is PageEntry {
+  return typeof (value as PageEntry).id === 'number' && 'fullPath' in value && 'route' in value
 }
 
 /** The pages on the stack, bottom first, as the phone's kit lists them. */
@@ -412,6 +476,7 @@ export function resetStack(): void {
   if (useHistory) window.removeEventListener('popstate', onPopState)
   useHistory = false
   queue = Promise.resolve()
+  pushing.clear()
 }
 
 /** Waits until every navigation asked for so far has run. */

@@ -9,6 +9,8 @@ function originSetting(): string {
 
 export const BASE_HOST = originSetting()
 export const PAGE_SIZE = 10
+/** The shop's time zone (an IANA name): delivery slots are its dates and hours. */
+export const SHOP_TIME_ZONE = ((import.meta.env?.VITE_SHOP_TIME_ZONE as string | undefined) ?? '') || 'Asia/Shanghai'
 export const VERSION_CODE = '1.0.0'
 export const API_BASE_URL = BASE_HOST + '/api/'
 export const UPLOAD_IMAGE_URL = BASE_HOST + '/api/v1/5d5fa8984f0c2'

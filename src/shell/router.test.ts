@@ -57,7 +57,7 @@ describe('Router.navigateTo', () => {
 
   it('should go back one page for a delta of 0', async () => {
     await new Router().navigateBack(0)
-    expect(stack.navigateBack).toHaveBeenCalledWith(1)
+    expect(stack.navigateBack).toHaveBeenCalledWith(1, undefined)
   })
 })
 

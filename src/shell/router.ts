@@ -1,4 +1,5 @@
 /** Navigation helper with its login guard. */
+import type { ComponentPublicInstance } from 'vue'
 import * as stack from '../kit/stack'
 import { LOGIN_PAGE_URL } from './constants'
 import { AppGlobals } from './globals'
@@ -89,8 +90,9 @@ export class Router {
     return stack.reLaunch(url)
   }
 
-  navigateBack(delta?: number): Promise<void> {
-    return stack.navigateBack(delta || 1)
+  /** With `from` (a page, or a component on it, asking now or after a delay) the back closes that page, not one opened over it. */
+  navigateBack(delta?: number, from?: ComponentPublicInstance | null): Promise<void> {
+    return stack.navigateBack(delta || 1, from)
   }
 }
 

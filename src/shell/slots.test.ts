@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildSlots, formatNumber, keepChosenSlot, nextFullHour } from './slots'
+import { buildSlots, formatNumber, keepChosenSlot, nextFullHour, zoneTime } from './slots'
 
-const at = (text: string) => new Date(text)
+// moments as the shop's clock (China time) shows them
+const at = (text: string) => new Date(text + '+08:00')
 const hours = (list: string[]) => list.map((s) => s.slice(12, 25))
 
 describe('delivery slots', () => {
@@ -53,8 +54,32 @@ describe('delivery slots', () => {
   })
 
   it('should count the next full hour from minutes and ignore the seconds', () => {
-    expect(nextFullHour(at('2020-09-28T10:00:30'))).toBe(10)
-    expect(nextFullHour(at('2020-09-28T10:01:00'))).toBe(11)
+    expect(nextFullHour(zoneTime(at('2020-09-28T10:00:30')))).toBe(10)
+    expect(nextFullHour(zoneTime(at('2020-09-28T10:01:00')))).toBe(11)
+  })
+
+  it.each([
+    // the same moment read by a device anywhere: the shop's dates and hours
+    ['2020-09-28T02:20:00Z', '2020-09-28', ['13:00 ~ 15:00', '15:00 ~ 17:00', '17:00 ~ 19:00', '19:00 ~ 21:00']],
+    // 22:30 in London on the 27th is already 06:30 on the 28th in the shop: tomorrow is the 29th
+    ['2020-09-27T22:30:00Z', '2020-09-28', []],
+    // 16:00 sharp in the shop gives one slot, a minute later none
+    ['2020-12-31T08:00:00Z', '2020-12-31', ['18:00 ~ 20:00']],
+    ['2020-12-31T08:01:00Z', '2020-12-31', []],
+    // New Year in the shop while the device's zone is still in the old year
+    ['2020-12-31T16:30:00Z', '2021-01-01', []],
+  ])('should build the slots on shop time for the moment %s', (moment, today, todayHours) => {
+    const slots = buildSlots({ start: 9, end: 21 }, new Date(moment), 'Asia/Shanghai')
+    expect(hours(slots.today)).toEqual(todayHours)
+    for (const s of slots.today) expect(s.slice(0, 10)).toBe(today)
+    const next = new Date(Date.parse(today + 'T00:00:00Z') + 86400000).toISOString().slice(0, 10)
+    expect(slots.tomorrow[0]).toBe(`${next} (09:00 ~ 11:00)`)
+  })
+
+  it('should follow the time zone it is given', () => {
+    const moment = new Date('2020-09-28T02:20:00Z')
+    expect(buildSlots({ start: 9, end: 21 }, moment, 'UTC').today).toEqual([])
+    expect(buildSlots({ start: 9, end: 21 }, moment, 'UTC').tomorrow[0]).toBe('2020-09-29 (09:00 ~ 11:00)')
   })
 
   it('should pad one-character numbers only', () => {

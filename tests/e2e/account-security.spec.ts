@@ -221,6 +221,7 @@ test.describe('settings list', () => {
         '<p>售后</p><IMG SRC="/tesk-boot/banner/x.svg" onerror="window.ran = 1"><img src="nope" onerror="window.ran = 2">',
       )
     // the second picture is meant not to load
+    shop.expectBrokenImage('/nope')
     await page.route('**/nope', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg/>' }))
     await page.goto('/#/pages/my/about_us/index?id=29')
     const about = routeOf(page, '/pages/my/about_us/index')

@@ -102,3 +102,15 @@ test('should offer the address book when the cart has no address and settle once
     { cart_ids: String(line) },
   ])
 })
+
+test('should tell why a refused confirmation cannot be paid and keep "去付款" off', async ({ page, shop }) => {
+  const line = addCartLine(shop, 1, skuOf(shop, 1, '500ml;单瓶'), 1)
+  shop.setFault('getCartConfirmOrder', { rawBody: JSON.stringify({ code: 0, msg: '商品库存不足', data: null }) })
+  await page.goto(`/#${CONFIRM}?addr=1&source=cart&ids=${line}`)
+  const confirm = routeOf(page, CONFIRM)
+  await expect(page.getByRole('alert').filter({ hasText: '商品库存不足' })).toBeVisible()
+  await expect(confirm.getByRole('button', { name: '去付款' })).toBeDisabled()
+  await confirm.getByRole('button', { name: '去付款' }).click({ force: true })
+  await page.waitForTimeout(300)
+  expect(calls(shop, 'submitOrder')).toHaveLength(0)
+})

@@ -125,3 +125,29 @@ test('should make one order when "去付款" is tapped twice', async ({ page, sh
   expect(calls(shop, 'submitOrder')).toHaveLength(1)
   expect(ordersSince(shop, before)).toHaveLength(1)
 })
+
+test.describe('with the browser set to UTC', () => {
+  test.use({ timezoneId: 'UTC' })
+
+  test("should offer the shop's slots of China time and have the first one taken", async ({ page, shop }) => {
+    // 09:30 in UTC tomorrow is 17:30 in the shop: that day is over there, and the next starts at 09:00
+    const d = new Date()
+    const moment = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + 1, 9, 30))
+    const shopNext = new Date(moment.getTime() + 86400000).toISOString().slice(0, 10)
+    shop.server.ctx.now = () => Math.floor(moment.getTime() / 1000)
+    await page.clock.setFixedTime(moment)
+    const before = lastOrderId(shop)
+    const detail = await openProduct(page, '浓香经典小酒')
+    await detail.locator('.pd-footer').getByRole('button', { name: '立即购买' }).click()
+    await detail.getByTestId('quick-add').getByRole('button', { name: '立即购买' }).click()
+    const confirm = routeOf(page, CONFIRM)
+    await confirm.locator('[data-row="slot"]').click()
+    const options = page.locator('.van-picker-column__item')
+    await expect(options.first()).toHaveText(`${shopNext} (09:00 ~ 11:00)`)
+    await expect(options).toHaveCount(6)
+    await page.locator('.van-picker__confirm').click()
+    await confirm.getByRole('button', { name: '去付款' }).click()
+    await expect(routeOf(page, GOPAY)).toBeVisible()
+    expect(ordersSince(shop, before)).toMatchObject([{ send_type: 2, send_time: `${shopNext} (09:00 ~ 11:00)` }])
+  })
+})

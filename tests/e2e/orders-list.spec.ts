@@ -127,13 +127,13 @@ test.describe('order list and details', () => {
     shop.db.prepare('DELETE FROM cart_lines WHERE user_id = 1').run()
     await page.goto(`/#${LIST}`)
     await card(page, sn).getByRole('button', { name: '再次购买' }).click()
-    await expect(page.locator('.kit-toast')).toHaveText('已添加2件商品到购物车,快去下单吧 ~')
+    await expect(page.locator('.kit-toast')).toHaveText('已添加到购物车,快去下单吧 ~')
     await expect(pageOf(page, '/pages/tabbar/cart/index')).toBeVisible()
     expect(calls(shop, 'addCart')).toHaveLength(2)
     expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 2 })
   })
 
-  test('should show the refused line and still open the cart when one line of a buy-again is refused', async ({
+  test('should say each added line and still open the cart when one line of a buy-again is refused', async ({
     page,
     shop,
   }) => {
@@ -146,7 +146,7 @@ test.describe('order list and details', () => {
     })
     await page.goto(`/#${LIST}`)
     await card(page, sn).getByRole('button', { name: '再次购买' }).click()
-    await expect(page.locator('.kit-toast')).toHaveText('已添加1件商品到购物车，该商品为新人专享')
+    await expect(page.locator('.kit-toast')).toHaveText('已添加到购物车,快去下单吧 ~')
     await expect(pageOf(page, '/pages/tabbar/cart/index')).toBeVisible()
   })
 

@@ -212,7 +212,8 @@ test.describe('home tab: blocks and lists', () => {
     await home.getByRole('tab', { name: '销量' }).click()
     await home.getByRole('tab', { name: '价格' }).click()
     const last = () => requestsOf(shop, 'getHotslist').at(-1)!.fields
-    expect(last()).toMatchObject({ page: '1', field: 'shop_price', type: 'desc' })
+    // the request is logged when the shop reads it
+    await expect.poll(last).toMatchObject({ page: '1', field: 'shop_price', type: 'desc' })
     await expect(cards.first()).toContainText('酱香典藏15')
     // the late answer of the sales sort arrives and is dropped
     await page.waitForTimeout(1800)
@@ -223,7 +224,10 @@ test.describe('home tab: blocks and lists', () => {
     expect(last()).toMatchObject({ field: 'shop_price', type: 'asc' })
   })
 
-  test('should retry a failed page at the next reach-bottom', async ({ page, shop }) => {
+  test('should show a failed page with a retry that asks for the same page, and load nothing more meanwhile', async ({
+    page,
+    shop,
+  }) => {
     await page.goto('/')
     const home = pageOf(page, HOME)
     const cards = home.locator('.ag [data-testid="goods-card"]')
@@ -232,13 +236,59 @@ test.describe('home tab: blocks and lists', () => {
     shop.setFault('getHotslist', { status: 500, once: true })
     const body = home.locator('.kit-page-body')
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => requestsOf(shop, 'getHotslist').filter((r) => r.status === 500).length).toBe(1)
+    const retry = home.locator('.ag-foot').getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(home.locator('.ag-foot')).not.toContainText('加载中')
+    // reaching the bottom again asks nothing until the customer retries
     await body.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(100)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    expect(
+      requestsOf(shop, 'getHotslist')
+        .map((r) => r.fields.page)
+        .slice(-1),
+    ).toEqual(['2'])
+    await retry.click()
     await expect(cards).toHaveCount(30)
-    const pages = requestsOf(shop, 'getHotslist').map((r) => r.fields.page)
-    expect(pages.slice(-2)).toEqual(['2', '2'])
+    expect(
+      requestsOf(shop, 'getHotslist')
+        .map((r) => r.fields.page)
+        .slice(-2),
+    ).toEqual(['2', '2'])
+  })
+
+  test('should draw the three topic tiles side by side and open the tapped one', async ({ page }) => {
+    await page.goto('/')
+    const tiles = pageOf(page, HOME).locator('.ht img')
+    await expect(tiles).toHaveCount(3)
+    const boxes = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))
+    const [left, top, down] = boxes as DOMRect[]
+    for (const b of boxes as DOMRect[]) expect(b.width).toBeGreaterThan(100)
+    expect(left!.right).toBeLessThanOrEqual(top!.left)
+    expect(Math.abs(top!.width - left!.width)).toBeLessThan(2)
+    expect(top!.bottom).toBeLessThanOrEqual(down!.top)
+    expect(left!.height).toBeGreaterThan(top!.height * 1.8)
+    // the top right tile opens goods 7
+    await page.mouse.click(top!.x + top!.width / 2, top!.y + top!.height / 2)
+    await expect(page).toHaveURL(/#\/pages\/shop\/shopdetails\?id=7$/)
+  })
+
+  test('should show the banners and the header icons while the goods grid is still on its way', async ({
+    page,
+    shop,
+  }) => {
+    shop.setFault('getHotslist', { delayMs: 8000 })
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    await expect(home.getByTestId('home-slide').first()).toBeVisible()
+    const icons = home.locator('.hh img')
+    await expect(icons).toHaveCount(3)
+    await expect
+      .poll(() => icons.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true])
+    await expect(home.locator('.ag [data-testid="goods-card"]')).toHaveCount(0)
+    shop.setFault('getHotslist', null)
   })
 
   test("should show a chosen category's goods in category mode and come back to the home blocks", async ({
@@ -261,5 +311,27 @@ test.describe('home tab: blocks and lists', () => {
     await home.getByRole('tab', { name: '首页' }).click()
     await expect(home.locator('.ag')).toBeVisible()
     await expect(home.locator('.home-kind')).toHaveCount(0)
+  })
+})
+
+test.describe('home tab and the session', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
+
+  test("should drop the customer's search hint after a sign-out", async ({ page, shop }) => {
+    await holdCouponsBack(page)
+    await signIn(page, shop)
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    await expect(home.locator('.hh-hint')).toHaveText('酱香')
+    await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
+    const my = pageOf(page, '/pages/tabbar/my/index')
+    await my.getByText('退出登录').click()
+    await confirmDialog(page).getByText('确定').click()
+    await expect(my.getByText('登录/注册')).toBeVisible()
+    await page.locator('.kit-tabbar').getByRole('button', { name: '首页' }).click()
+    await expect(home.locator('.hh-hint')).toHaveText('')
+    const last = requestsOf(shop, 'getSearchHistory').at(-1)!
+    expect(last.hasToken).toBe(false)
+    expect(last.fields.user_id ?? '').toBe('')
   })
 })

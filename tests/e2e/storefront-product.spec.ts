@@ -44,7 +44,7 @@ test.describe('product page signed in', () => {
     await expect(d.getByTestId('pd-market')).toHaveText('￥429.00')
     await pop(page).getByRole('button', { name: '关闭' }).click()
 
-    await d.getByRole('button', { name: '收藏' }).click()
+    await d.getByRole('button', { name: '收藏', exact: true }).click()
     await expect(d.getByRole('button', { name: '已收藏' })).toBeVisible()
     expect(shop.db.prepare('SELECT goods_id FROM collects WHERE user_id = 1 AND goods_id = 1').all()).toHaveLength(1)
     await d.getByRole('button', { name: '已收藏' }).click()
@@ -167,7 +167,7 @@ test.describe('product page signed out', () => {
     expect(requestsOf(shop, 'shopdetails')[0]!.fields).toEqual({ goods_id: '3', user_id: '' })
     expect(requestsOf(shop, 'get_one_address')).toHaveLength(0)
     for (const act of [
-      () => d.getByRole('button', { name: '收藏' }).click(),
+      () => d.getByRole('button', { name: '收藏', exact: true }).click(),
       () => d.getByTestId('pd-address-row').click(),
       async () => {
         await d.locator('.pd-footer').getByRole('button', { name: '加入购物车' }).click()
@@ -181,5 +181,50 @@ test.describe('product page signed out', () => {
     }
     expect(requestsOf(shop, 'addCart')).toHaveLength(0)
     expect(requestsOf(shop, 'collect')).toHaveLength(0)
+  })
+})
+
+test.describe('product page and the session', () => {
+  test('should read the favourite flag again when the customer comes back signed in', async ({ page, shop }) => {
+    // goods 7 is one of the demo customer's favourites
+    await page.goto(`/#${DETAIL}?id=7`)
+    const d = detail(page)
+    await expect(d.getByRole('button', { name: '收藏', exact: true })).toBeVisible()
+    await d.getByRole('button', { name: '收藏', exact: true }).click()
+    const login = pageOf(page, '/pages/my/login/login')
+    await login.getByPlaceholder('请输入手机号').fill('13800138000')
+    await login.getByPlaceholder('请输入密码(6-12位数字及字母)').fill('dalmora123')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(login).toHaveCount(0)
+    await expect(d.getByRole('button', { name: '已收藏' })).toBeVisible()
+    expect(requestsOf(shop, 'shopdetails').at(-1)!.fields).toEqual({ goods_id: '7', user_id: '1' })
+    // a tap now takes the favourite away, as the customer sees it
+    await d.getByRole('button', { name: '已收藏' }).click()
+    await expect(d.getByRole('button', { name: '收藏', exact: true })).toBeVisible()
+    expect(shop.db.prepare('SELECT count(*) AS n FROM collects WHERE user_id = 1 AND goods_id = 7').get()).toEqual({
+      n: 0,
+    })
+  })
+})
+
+test.describe('product page that cannot load', () => {
+  for (const fault of [{ status: 500 }, { rawBody: '<html>busy</html>' }]) {
+    test(`should show a failure with a retry, not a blank page (${JSON.stringify(fault)})`, async ({ page, shop }) => {
+      shop.setFault('shopdetails', { ...fault, once: true })
+      await page.goto(`/#${DETAIL}?id=3`)
+      const d = detail(page)
+      await expect(d.getByText('加载失败，请检查网络后重试')).toBeVisible()
+      await d.getByRole('button', { name: '重新加载' }).click()
+      await expect(d.getByTestId('pd-spec-row')).toContainText('100ml/瓶')
+      await expect(d.getByText('加载失败，请检查网络后重试')).toHaveCount(0)
+    })
+  }
+
+  test('should stay as it is on a refusal', async ({ page, shop }) => {
+    shop.setFault('shopdetails', { rawBody: JSON.stringify({ code: 0, msg: '商品已下架', data: null }), once: true })
+    await page.goto(`/#${DETAIL}?id=3`)
+    await expect.poll(() => requestsOf(shop, 'shopdetails').length).toBe(1)
+    await page.waitForTimeout(300)
+    await expect(detail(page).getByText('加载失败，请检查网络后重试')).toHaveCount(0)
   })
 })

@@ -82,7 +82,8 @@ function page(replies: Record<string, Reply>) {
 }
 
 const CART = { addr: '1', source: 'cart', ids: '11,12' }
-const at = (text: string) => setClock(() => new Date(text))
+// moments on the shop's clock (China time)
+const at = (text: string) => setClock(() => new Date(text + '+08:00'))
 
 beforeEach(() => {
   AppGlobals.message = message

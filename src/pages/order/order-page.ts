@@ -6,7 +6,8 @@
 import { defineComponent, markRaw } from 'vue'
 import { stopPullDownRefresh } from '@/kit/page'
 import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { isOk } from '@/shell/types'
+import { call, isFailure } from '@/shell/call'
+import { firstLoad } from '@/shell/page-load'
 import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
 import { sendUpdate } from '@/shell/order-moves'
 import { statusOf } from '@/shell/order-status'
@@ -45,24 +46,26 @@ export const orderPageMixin = defineComponent({
     this.countdown.stop()
   },
   methods: {
-    async getorderdetail() {
+    getorderdetail() {
       this.countdown.stop()
-      const load = ++this.loads
-      let res
-      try {
-        res = await this.$api.get(API_URL[this.detailKey], { order_sn: this.ordersn, order_type: this.order_type })
-      } catch {
-        return
+      const ask = async () => {
+        const load = ++this.loads
+        const res = await call<Record<string, any> | null>(
+          this.$api.get(API_URL[this.detailKey], { order_sn: this.ordersn, order_type: this.order_type }),
+        )
+        // a later load has overtaken this one; a failure is the page frame's to show
+        if (load !== this.loads || isFailure(res)) return res
+        const data = res.kind === 'ok' ? res.data : null
+        if (!data || typeof data !== 'object') {
+          this.$toast(res.msg)
+          return res
+        }
+        this.order = data
+        if (statusOf(data) === 0) this.countDown(data.over_time)
+        return res
       }
-      // a later load has overtaken this one
-      if (load !== this.loads) return
-      const data = res.data?.data
-      if (!isOk(res.data) || !data || typeof data !== 'object') {
-        this.$toast(String(res.data?.msg ?? ''))
-        return
-      }
-      this.order = data
-      if (statusOf(data) === 0) this.countDown(data.over_time)
+      // until an order has been shown, an HTTP or transport failure shows the page's failure with a retry
+      return this.order ? ask() : firstLoad(this, ask)
     },
     /** Counts the seconds left to pay down in `countTime`. */
     countDown(seconds: unknown) {

@@ -39,7 +39,7 @@ export const afterSalesFormMixin = defineComponent({
         if (isOk(res.data)) {
           done = true
           sendUpdate()
-          setTimeout(() => void router.navigateBack(), 1200)
+          setTimeout(() => void router.navigateBack(1, this), 1200)
         }
       } catch {
         // no answer: the page stays as it is

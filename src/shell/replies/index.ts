@@ -9,6 +9,7 @@ import type { CheckoutReplies } from './checkout'
 import type { InvoicesReplies } from './invoices'
 import type { MemberReplies } from './member'
 import type { OrdersReplies } from './orders'
+import type { PartnerReplies } from './partner'
 import type { PointsReplies } from './points'
 import type { StorefrontReplies } from './storefront'
 import type { StorefrontMoreReplies } from './storefront-more'
@@ -22,6 +23,7 @@ export interface ApiReplies
     StorefrontReplies,
     StorefrontMoreReplies,
     OrdersReplies,
+    PartnerReplies,
     InvoicesReplies {}
 
 /** The reply data of an endpoint. */

@@ -321,7 +321,7 @@ describe('the exchange confirmation', () => {
     await vi.advanceTimersByTimeAsync(1199)
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(back).toHaveBeenCalledWith(3)
+    expect(back).toHaveBeenCalledWith(3, expect.anything())
     expect(shop.of('add_count_order')).toHaveLength(1)
     expect(dialog.show).toHaveBeenCalledTimes(1)
     expect(JSON.parse(String(shop.of('add_count_order')[0]!.fields.order_info))).toMatchObject({ quote_id: 3 })

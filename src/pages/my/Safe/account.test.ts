@@ -93,6 +93,6 @@ describe('account security', () => {
     vi.advanceTimersByTime(1199)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(navigateBack).toHaveBeenCalledWith(1, expect.anything())
   })
 })

@@ -164,8 +164,43 @@ describe('the cart tab', () => {
     await flushPromises()
     expect(c.sent('editCartNumber')).toEqual([{ cart_id: 11, num: 3, sku_id: 4 }])
     vi.advanceTimersByTime(500)
+    await flushPromises()
     await plus.trigger('click')
     await flushPromises()
     expect(c.sent('editCartNumber')).toHaveLength(2)
+  })
+
+  it('should hold the quantity guard until a slow reply, and keep that quantity over a list asked for before it', async () => {
+    vi.useFakeTimers()
+    const c = cart()
+    await c.show()
+    type Reply = { data: Answer; statusCode: number }
+    let answerEdit: (v: Reply) => void = () => undefined
+    let answerList: (v: Reply) => void = () => undefined
+    const fallback = c.post.getMockImplementation()!
+    c.post.mockImplementation(async (url: string, fields?: Record<string, unknown>) => {
+      if (url === AppGlobals.API_URL.editCartNumber) return new Promise<Reply>((r) => (answerEdit = r))
+      if (url === AppGlobals.API_URL.getCartList) return new Promise<Reply>((r) => (answerList = r))
+      return fallback(url, fields)
+    })
+    // a list asked for before the edit answers after it with the old quantity
+    void c.show()
+    const plus = c.wrapper.findAll('.cart-num img[alt="增加"]')[0]!
+    await plus.trigger('click')
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    await plus.trigger('click')
+    await flushPromises()
+    expect(c.sent('editCartNumber')).toEqual([{ cart_id: 11, num: 3, sku_id: 4 }])
+    answerEdit({ data: { code: 1, msg: 'ok', data: null }, statusCode: 200 })
+    await flushPromises()
+    expect(c.wrapper.findAll('.cart-num-value')[0]!.text()).toBe('3')
+    answerList({ data: { code: 1, data: LINES }, statusCode: 200 })
+    await flushPromises()
+    expect(c.wrapper.findAll('.cart-num-value')[0]!.text()).toBe('3')
+    // the guard is free again once the reply came: the next tap sends the next quantity
+    await plus.trigger('click')
+    await flushPromises()
+    expect(c.sent('editCartNumber').at(-1)).toEqual({ cart_id: 11, num: 4, sku_id: 4 })
   })
 })

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { checkAmount, checkWithdrawForm, ruleLines } from './withdraw'
+
+describe('checkAmount', () => {
+  it.each([
+    ['', '请输入正确金额'],
+    ['   ', '请输入正确金额'],
+    ['12abc', '请输入正确金额'],
+    ['1.2.3', '请输入正确金额'],
+    ['abc', '请输入正确金额'],
+    ['.5', '请输入正确金额'],
+    ['12.', '请输入正确金额'],
+    ['1e3', '请输入正确金额'],
+    ['0x10', '请输入正确金额'],
+    ['0', '请输入大于0的金额'],
+    ['0.00', '请输入大于0的金额'],
+    ['-5', '请输入大于0的金额'],
+    ['12.345', '最多只能输入两位小数哦~'],
+    ['0.001', '最多只能输入两位小数哦~'],
+  ])('should refuse %j with %s', (typed, msg) => {
+    expect(checkAmount(typed)).toEqual({ ok: false, msg })
+  })
+
+  it.each([
+    ['12.30', '12.30'],
+    [' 5', '5'],
+    ['5 ', '5'],
+    ['0.01', '0.01'],
+    ['100', '100'],
+  ])('should pass %j and send %j', (typed, money) => {
+    expect(checkAmount(typed)).toEqual({ ok: true, money })
+  })
+})
+
+describe('checkWithdrawForm', () => {
+  it('should check the amount, then the name, then the account', () => {
+    expect(checkWithdrawForm({ money: 'x', trueName: '', account: '' })).toEqual({ ok: false, msg: '请输入正确金额' })
+    expect(checkWithdrawForm({ money: '12.30', trueName: '  ', account: '' })).toEqual({
+      ok: false,
+      msg: '请输入真实姓名',
+    })
+    expect(checkWithdrawForm({ money: '12.30', trueName: '周建国', account: '' })).toEqual({
+      ok: false,
+      msg: '请输入收款账号~',
+    })
+    expect(checkWithdrawForm({ money: ' 12.30', trueName: '周建国', account: 'zhou@example.com' })).toEqual({
+      ok: true,
+      fields: { money: '12.30', type: 2, account: 'zhou@example.com', true_name: '周建国' },
+    })
+  })
+})
+
+describe('ruleLines', () => {
+  it.each([
+    [1, 5, '提现收取手续费5%'],
+    [2, 2, '提现收取手续费￥2'],
+    ['1', '0.6', '提现收取手续费0.6%'],
+  ])('should word a fee of type %j and %j as %s', (type, fee, line) => {
+    const rule = {
+      min_withdraw_money: '10.00',
+      withdraw_num: 3,
+      withdraw_date: '10',
+      withdraw_handling_type: type,
+      withdraw_handling_fee: fee,
+    }
+    expect(ruleLines(rule)).toEqual(['每次最低提现金额￥10.00', '每月最多提现3次', '每月10号可以提现', line])
+  })
+})
