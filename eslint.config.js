@@ -65,8 +65,8 @@ export default [
   },
   {
     rules: {
-      // backend records are loosely typed; `any` is allowed where a reply is read
-      '@typescript-eslint/no-explicit-any': 'off',
+      // replies have their types in src/shell/replies/ (or `unknown`); an `any` left over is a warning
+      '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // route files carry the route's own name (pages/my/login/login.vue, pages/.../index.vue)
       'vue/multi-word-component-names': 'off',

@@ -63,7 +63,15 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), preloadEntryPage()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 2048 },
+  // the manifest lets the size check of `npm test` follow the entry page's imports
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    manifest: true,
+    // the browsers the app runs in preload modules themselves; the polyfill would only cost bytes
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
@@ -73,10 +81,23 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/test-setup.ts'],
-    server: { deps: { inline: [/vant/] } },
+    // the stand-in and the tools run under Node; the app's modules and pages in a browser-like window
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/test-setup.ts'],
+          server: { deps: { inline: [/vant/] } },
+        },
+      },
+    ],
   },
 })

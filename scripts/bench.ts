@@ -35,6 +35,7 @@ import {
   type FileSizes,
   type LoadSizes,
 } from './bench/bytes.ts'
+import { BUDGET, KB } from './bench/budget.ts'
 import { Figures, table } from './bench/report.ts'
 import { ensureLongCategory } from './bench/seed.ts'
 
@@ -42,7 +43,6 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Math.min(50, Number(process.env.BENCH_RUNS) || 7))
 const CYCLES = 30
 const LIST_ROWS = 500
-const KB = 1024
 
 const HOME = '/pages/tabbar/home/index'
 const PRODUCT = '/pages/shop/shopdetails'
@@ -158,7 +158,7 @@ function bundleFigures(built: Built, homeBuilt: boolean) {
 
   const g = '1 bytes'
   figures.add('initialGzip', g, 'home tab JS+CSS gzip (build)', 'KB', [initial.total.gzip / KB], {
-    budget: { max: 90, text: '<= 90 KB' },
+    budget: BUDGET.initialGzip,
   })
   figures.add('initialRaw', g, 'home tab JS+CSS raw (build)', 'KB', [initial.total.raw / KB])
   figures.add('initialJsGzip', g, 'home tab JS gzip', 'KB', [initial.js.gzip / KB])
@@ -166,7 +166,7 @@ function bundleFigures(built: Built, homeBuilt: boolean) {
   figures.add('initialCssGzip', g, 'home tab CSS gzip', 'KB', [initial.css.gzip / KB])
   figures.add('initialCssRaw', g, 'home tab CSS raw', 'KB', [initial.css.raw / KB])
   figures.add('iconFont', g, 'icon font in the initial load', 'count', [iconFont ? 1 : 0], {
-    budget: { max: 0, text: 'none' },
+    budget: BUDGET.iconFont,
   })
   if (biggest) {
     figures.add('largestPageGzip', g, `largest page chunk gzip (${biggest.src.replace(/^src\//, '')})`, 'KB', [
@@ -186,8 +186,8 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
     { key: 'vue', url: FLOOR_VUE, mark: SEL.floor },
     { key: 'home', url: '/', mark: homeBuilt ? SEL.homeCard : at(HOME, '.kit-page-body > *') },
   ]
-  const times: Record<string, { mark: number[]; fcp: number[]; lcp: number[] }> = {}
-  for (const t of targets) times[t.key] = { mark: [], fcp: [], lcp: [] }
+  const times: Record<string, { mark: number[]; fcp: number[]; lcp: number[]; cls: number[] }> = {}
+  for (const t of targets) times[t.key] = { mark: [], fcp: [], lcp: [], cls: [] }
   const network: FileSizes[][] = []
 
   for (let run = 0; run < RUNS; run++) {
@@ -206,6 +206,7 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
       times[t.key].mark.push(r.mark)
       times[t.key].fcp.push(r.fcp)
       times[t.key].lcp.push(r.lcp)
+      times[t.key].cls.push(r.cls)
       if (t.key === 'home') network.push(await Promise.all(got))
       await tab.close()
     }
@@ -214,10 +215,7 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
 
   const g2 = '2 start-up'
   const cardNote = homeBuilt ? undefined : 'home tab not built: time to its placeholder'
-  figures.add('homeFirstCard', g2, 'home: first goods card painted', 'ms', times.home.mark, {
-    budget: { max: 500, text: '<= 500 ms' },
-    note: cardNote,
-  })
+  figures.add('homeFirstCard', g2, 'home: first goods card painted', 'ms', times.home.mark, { note: cardNote })
   figures.add('homeFcp', g2, 'home: first contentful paint', 'ms', times.home.fcp)
   figures.add('homeLcp', g2, 'home: largest contentful paint', 'ms', times.home.lcp)
 
@@ -229,10 +227,15 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
   // floor and home load one after another in each run: a ratio per run
   const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i])
   figures.add('homeFcpOverDiv', g3, 'home FCP / one-<div> FCP', 'x', ratio(times.home.fcp, times.div.fcp), {
-    budget: { max: 2.5, text: '<= 2.5x' },
+    budget: BUDGET.homeFcpOverDiv,
   })
   figures.add('homeLcpOverDiv', g3, 'home LCP / one-<div> LCP', 'x', ratio(times.home.lcp, times.div.lcp))
-  figures.add('homeCardOverDiv', g3, 'home first card / one-<div> FCP', 'x', ratio(times.home.mark, times.div.fcp))
+  figures.add('homeCardOverDiv', g3, 'home first card / one-<div> FCP', 'x', ratio(times.home.mark, times.div.fcp), {
+    budget: BUDGET.homeCardOverDiv,
+  })
+  figures.add('homeLayoutShift', g2, 'home: cumulative layout shift', 'x', times.home.cls, {
+    budget: BUDGET.homeLayoutShift,
+  })
   figures.add('homeFcpOverVue', g3, 'home FCP / Vue + Vant FCP', 'x', ratio(times.home.fcp, times.vue.fcp))
   figures.add('homeLcpOverVue', g3, 'home LCP / Vue + Vant LCP', 'x', ratio(times.home.lcp, times.vue.lcp))
   return { times, network }
@@ -248,9 +251,7 @@ function networkFigures(runs: FileSizes[][], fromBuild: LoadSizes): void {
     'home tab JS+CSS gzip (network log)',
     'KB',
     loads.map((l) => l.total.gzip / KB),
-    {
-      budget: { max: 90, text: '<= 90 KB' },
-    },
+    { budget: BUDGET.initialGzip },
   )
   figures.add(
     'networkRaw',
@@ -322,16 +323,20 @@ async function pushFigures(browser: Browser, origin: string, ready: boolean): Pr
   }
 
   const g = '4 page push'
-  const budget = { max: 150, text: '<= 150 ms' }
+  const budget = BUDGET.tabSwitch
   if (ready) {
     figures.add('pushProductFrame', g, 'goods card -> product page drawn (first, chunk fetched)', 'ms', productFrame, {
-      budget,
+      budget: BUDGET.pushProductFrame,
     })
-    figures.add('pushProduct', g, 'goods card -> product with its goods (first)', 'ms', product, { budget })
+    figures.add('pushProduct', g, 'goods card -> product with its goods (first)', 'ms', product, {
+      budget: BUDGET.pushProduct,
+    })
     figures.add('pushProductFrameAgain', g, 'goods card -> product page drawn (again)', 'ms', productFrameAgain, {
-      budget,
+      budget: BUDGET.pushProductFrame,
     })
-    figures.add('pushProductAgain', g, 'goods card -> product with its goods (again)', 'ms', productAgain, { budget })
+    figures.add('pushProductAgain', g, 'goods card -> product with its goods (again)', 'ms', productAgain, {
+      budget: BUDGET.pushProduct,
+    })
   } else {
     notes.push('the home tab or product page is not built yet: no product push measured')
   }
@@ -398,9 +403,6 @@ async function memoryFigures(browser: Browser, origin: string, ready: boolean): 
     'JS heap growth',
     '%',
     after.map((a, i) => (100 * (a.heapUsed - before[i].heapUsed)) / before[i].heapUsed),
-    {
-      budget: { max: 10, text: '<= 10 %' },
-    },
   )
   figures.add(
     'heapGrowthFurther',
@@ -408,17 +410,18 @@ async function memoryFigures(browser: Browser, origin: string, ready: boolean): 
     `JS heap growth over ${CYCLES} more`,
     '%',
     further.map((f, i) => (100 * (f.heapUsed - after[i].heapUsed)) / after[i].heapUsed),
+    { budget: BUDGET.heapGrowthFurther },
   )
   figures.add('pagesLeft', g, 'pages left behind (kit stack)', 'count', diff('pages'), {
-    budget: { max: 0, text: '0' },
+    budget: BUDGET.leftBehind,
   })
   figures.add('framesLeft', g, 'page frames left in the DOM', 'count', diff('frames'), {
-    budget: { max: 0, text: '0' },
+    budget: BUDGET.leftBehind,
   })
   figures.add('busListenersLeft', g, 'event-bus listeners left (kit)', 'count', diff('busListeners'), {
-    budget: { max: 0, text: '0' },
+    budget: BUDGET.leftBehind,
   })
-  figures.add('timersLeft', g, 'timers left (kit)', 'count', diff('timers'), { budget: { max: 0, text: '0' } })
+  figures.add('timersLeft', g, 'timers left (kit)', 'count', diff('timers'), { budget: BUDGET.leftBehind })
   figures.add('domListenersLeft', g, 'DOM event listeners left', 'count', diff('jsEventListeners'))
   figures.add('domNodesLeft', g, 'DOM nodes left', 'count', diff('domNodes'))
 }
@@ -460,6 +463,14 @@ async function listFigures(browser: Browser, origin: string, ready: boolean, cat
     'frames while scrolling',
     'count',
     results.map((r) => r.frames),
+  )
+  figures.add(
+    'listLateOverEarly',
+    g,
+    `worst frame near row ${LIST_ROWS} / worst frame in the first rows`,
+    'x',
+    results.map((r) => r.longestLate / r.longestEarly),
+    { budget: BUDGET.listWorstFrameLateOverEarly },
   )
   figures.add(
     'listLongest',

@@ -1,8 +1,9 @@
 /** The API registry: endpoints by `API_URL` key, and the one pipeline every API call runs through. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API_URL, CHECK_VERSION_PATH } from '../src/shell/api-url.ts'
+import { API_URL, CHECK_VERSION_PATH, type EndpointKey } from '../src/shell/api-url.ts'
+import type { ServedReplyOf } from '../src/shell/replies/index.ts'
 import type { Db } from './db.ts'
-import { fail, HttpError, unauthorized, type Envelope } from './envelope.ts'
+import { fail, HttpError, unauthorized, type Envelope, type Refusal } from './envelope.ts'
 import { DEFAULT_SESSION_DAYS, userForToken, type UserRow } from './sessions.ts'
 import { redactFields, type Fault, type TestHooks } from './test-hooks.ts'
 
@@ -42,13 +43,18 @@ export interface HandlerContext<U> {
   ctx: CoreContext
 }
 
-export type Handler<U> = (c: HandlerContext<U>) => Envelope | Promise<Envelope>
+/** What a handler answers: a success whose `data` is of the endpoint's reply type, or a `fail(...)`. */
+export type Answer<D = unknown> = Envelope<D> | Refusal
+
+export type Handler<U, D = unknown> = (c: HandlerContext<U>) => Answer<D> | Promise<Answer<D>>
 
 /** A step of every API call, run before the session check and the handler (e.g. moving records whose time is up). */
 export type CallStep = (c: { db: Db; ctx: CoreContext }) => void
 
 /** Runs before an endpoint's own handler (after its session check); answering undefined lets the call go on. */
-export type Extension = (c: HandlerContext<UserRow | null>) => Envelope | undefined | Promise<Envelope | undefined>
+export type Extension<D = unknown> = (
+  c: HandlerContext<UserRow | null>,
+) => Answer<D> | undefined | Promise<Answer<D> | undefined>
 
 export interface EndpointOptions {
   /** true: only with a valid `user-token` (else HTTP 401). false: `user` is null when signed out. */
@@ -58,14 +64,22 @@ export interface EndpointOptions {
 }
 
 export interface Api {
-  /** Serves `/api/` + API_URL[key] for GET and POST. */
-  endpoint(key: string, opts: EndpointOptions & { auth: true }, handler: Handler<UserRow>): void
-  endpoint(key: string, opts: EndpointOptions & { auth: false }, handler: Handler<UserRow | null>): void
+  /** Serves `/api/` + API_URL[key] for GET and POST; a success answers the key's reply type (src/shell/replies/). */
+  endpoint<K extends EndpointKey>(
+    key: K,
+    opts: EndpointOptions & { auth: true },
+    handler: Handler<UserRow, ServedReplyOf<K>>,
+  ): void
+  endpoint<K extends EndpointKey>(
+    key: K,
+    opts: EndpointOptions & { auth: false },
+    handler: Handler<UserRow | null, ServedReplyOf<K>>,
+  ): void
   /** Serves a literal path outside the table (`v1/` + 13 hex digits), named `key` in the request log and fault switches. */
   path(path: string, opts: EndpointOptions & { auth: true; key: string }, handler: Handler<UserRow>): void
   path(path: string, opts: EndpointOptions & { auth: false; key: string }, handler: Handler<UserRow | null>): void
   /** Adds a handler in front of another module's endpoint, for requests that reuse its key. */
-  extend(key: string, extension: Extension): void
+  extend<K extends EndpointKey>(key: K, extension: Extension<ServedReplyOf<K>>): void
   /** Adds a step that runs before every API call of every module, in the order modules register them. */
   beforeEveryCall(step: CallStep): void
   /** For routes that are no API call (web pages, payment sandbox); never for `/api/`. */
@@ -146,8 +160,8 @@ export class Registry {
         if (!PATH_FORMAT.test(path)) throw new Error(`${owner}: "${path}" is not of the form v1/<13 hex digits>`)
         add(opts.key, path, opts, handler as Handler<UserRow | null>)
       },
-      extend: (key, extension) => {
-        this.pendingExtensions.push({ key, owner, extension })
+      extend: (key: EndpointKey, extension: Extension<never>) => {
+        this.pendingExtensions.push({ key, owner, extension: extension as Extension })
       },
       beforeEveryCall: (step) => {
         this.steps.push(step)

@@ -39,7 +39,7 @@ import { rng, seedCore, seedIds } from './seed.ts'
 import { parseFault, TestHooks, type Fault, type LoggedRequest, type VersionInfo } from './test-hooks.ts'
 
 export { ok, fail, HttpError, type Envelope } from './envelope.ts'
-export type { Api, CallStep, CoreContext, Extension, Fields, Handler, HandlerContext } from './api.ts'
+export type { Answer, Api, CallStep, CoreContext, Extension, Fields, Handler, HandlerContext } from './api.ts'
 export { numberSetting, requestToken } from './api.ts'
 export type { DomainModule, SeedContext } from './modules.ts'
 export { tx, type Db } from './db.ts'

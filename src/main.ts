@@ -13,7 +13,7 @@ import { AppGlobals, restoreSession } from './shell/globals'
 import { installFeedbackHelpers, installPageHelpers } from './shell/helpers'
 import { installModal } from './shell/modal'
 import { message } from './shell/message'
-import { Router } from './shell/router'
+import { router } from './shell/router'
 import { validate } from './shell/validate'
 
 // the benchmark's leak counters, loaded only when it asks for them
@@ -38,7 +38,7 @@ app.directive('tap', vTap)
 app.directive('focus-trap', vFocusTrap)
 installPageHelpers(app)
 
-AppGlobals.router = new Router({ needLoginPages: [] })
+AppGlobals.router = router
 AppGlobals.message = message
 AppGlobals.validate = validate
 restoreSession()

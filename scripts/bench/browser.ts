@@ -16,10 +16,14 @@ export interface ScrollResult {
   frames: number
   over50: number
   longest: number
+  /** The longest frame while the first 60 rows were listed, and while the last 60 were. */
+  longestEarly: number
+  longestLate: number
 }
 
 interface Probe {
   lcp: number
+  cls: number
   tapAt: number
   mark?: Promise<number>
   painted(selector: string, timeoutMs: number): Promise<number>
@@ -87,12 +91,16 @@ export async function phone(
 }
 
 /** Paint times of a page opened in `tab`, in ms since its navigation start. */
-export async function startTimes(page: Page): Promise<{ mark: number; fcp: number; lcp: number }> {
+export async function startTimes(page: Page): Promise<{ mark: number; fcp: number; lcp: number; cls: number }> {
   const mark = await page.evaluate(() => window.__bench.mark ?? Promise.resolve(NaN))
   // LCP can still move while images arrive
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
-  const { fcp, lcp } = await page.evaluate(() => ({ fcp: window.__bench.fcp(), lcp: window.__bench.lcp }))
-  return { mark, fcp, lcp }
+  const { fcp, lcp, cls } = await page.evaluate(() => ({
+    fcp: window.__bench.fcp(),
+    lcp: window.__bench.lcp,
+    cls: window.__bench.cls,
+  }))
+  return { mark, fcp, lcp, cls }
 }
 
 /** Times from the touch of `tap` to the first paint of each target (none of which may be shown before). */

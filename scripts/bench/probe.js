@@ -1,8 +1,17 @@
 // Runs in each page before the page's own scripts: paint times, the last tap, and frame timing while a
 // list scrolls. Times are milliseconds since navigation start. Plain script so the browser takes it as is.
 ;(() => {
-  const b = { lcp: NaN, tapAt: NaN }
+  const b = { lcp: NaN, cls: 0, tapAt: NaN }
   window.__bench = b
+
+  try {
+    // layout shifts not caused by the customer's own input, summed
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) b.cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  } catch {
+    b.cls = NaN
+  }
 
   try {
     new PerformanceObserver((list) => {
@@ -58,12 +67,20 @@
       let box = null
       let n = 0
       let start = NaN
+      // the worst frame while the list held its first 60 rows, and once it held all but the last 60
+      let early = 0
+      let late = 0
       const tick = (t) => {
         if (Number.isNaN(start)) start = t
-        if (!Number.isNaN(last)) gaps.push(t - last)
-        last = t
         const all = document.querySelectorAll(rowSelector)
         n = all.length
+        if (!Number.isNaN(last)) {
+          const gap = t - last
+          gaps.push(gap)
+          if (n <= 60) early = Math.max(early, gap)
+          if (n >= rows - 60) late = Math.max(late, gap)
+        }
+        last = t
         box = box ?? (n ? scroller(all[0]) : null)
         const target = all[rows - 1]
         const done = target && box && target.getBoundingClientRect().top < box.getBoundingClientRect().bottom
@@ -75,6 +92,8 @@
             frames: gaps.length,
             over50: gaps.filter((g) => g > 50).length,
             longest: gaps.length ? Math.max(...gaps) : NaN,
+            longestEarly: early || NaN,
+            longestLate: late || NaN,
           })
           return
         }

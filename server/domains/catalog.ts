@@ -16,6 +16,7 @@
  */
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
+import type { NavIcon, SkuMap } from '../../src/shell/replies/storefront.ts'
 import { ownValue, positiveId } from '../fields.ts'
 import { hasOrdered } from './orders.ts'
 import type { GoodsForm, PictureText } from '../images.ts'
@@ -1104,7 +1105,7 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
   }[]
   const itemsOf = db.prepare('SELECT id, item FROM spec_items WHERE spec_id = ? ORDER BY sort, id')
   const specs = groups.map((s) => ({ name: s.name, spec_item: itemsOf.all(s.id) as { id: number; item: string }[] }))
-  const items: Record<string, unknown> = {}
+  const items: SkuMap = {}
   for (const s of skusOf(db, g.id)) {
     items[s.key] = {
       key: s.key,
@@ -1246,7 +1247,7 @@ export function register(api: Api): void {
   })
 
   api.endpoint('getHomeNavIcon', { auth: false }, ({ db }) =>
-    ok(db.prepare('SELECT icon, title, url FROM nav_icons ORDER BY sort, id').all()),
+    ok(db.prepare('SELECT icon, title, url FROM nav_icons ORDER BY sort, id').all() as NavIcon[]),
   )
 
   api.endpoint('getHomeTopicInfo', { auth: false }, ({ db }) => {

@@ -49,6 +49,7 @@ import {
 import { looksAfter } from './partner.ts'
 import { refundOrderPayment } from './pay.ts'
 import { claimUploads, uploadUrls } from './site.ts'
+import type { EndpointKey } from '../../src/shell/api-url.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 
@@ -577,7 +578,7 @@ export function register(api: Api): void {
     return partnerView(db, user, fields, now())
   })
 
-  const move = (key: string, fn: (db: Db, caller: Caller, fields: Fields) => Envelope) =>
+  const move = (key: EndpointKey, fn: (db: Db, caller: Caller, fields: Fields) => Envelope) =>
     api.endpoint(key, { auth: true }, ({ fields, user, db, req }) =>
       tx(db, () => fn(db, { user, client: req.ip }, fields)),
     )

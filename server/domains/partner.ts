@@ -23,7 +23,8 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecretForSeed, userById, userByMobile, type UserRow } from '../app.ts'
+import { createUser, hashSecretForSeed, userById, userByMobile, type Answer, type UserRow } from '../app.ts'
+import type { TeamMember } from '../../src/shell/replies/partner.ts'
 import { regularGoodsOnSale } from './catalog.ts'
 import {
   insertOrder,
@@ -289,13 +290,13 @@ function myCustomers(db: Db, partnerId: number, fields: Fields) {
   })
 }
 
-function teamMember(db: Db, memberId: number, withTeam: boolean): Record<string, unknown> {
+function teamMember(db: Db, memberId: number, withTeam: boolean): TeamMember {
   const u = userById(db, memberId)
   const { joined_at } = db.prepare('SELECT joined_at FROM partner_team WHERE member_id = ?').get(memberId) as {
     joined_at: number
   }
   const count = (sql: string) => (db.prepare(sql).get(memberId) as { n: number }).n
-  const member: Record<string, unknown> = {
+  const member: TeamMember = {
     head_img: u?.head_img ?? '',
     user_nickname: u?.nickname ?? '',
     time: timeText(joined_at),
@@ -457,8 +458,8 @@ function salesOrders(db: Db, partnerId: number, fields: Fields) {
 export function register(api: Api): void {
   const now = () => api.ctx.now()
   const partnerOnly =
-    (fn: (db: Db, userId: number, fields: Fields) => ReturnType<typeof ok>) =>
-    ({ db, user, fields }: { db: Db; user: UserRow; fields: Fields }) =>
+    <D>(fn: (db: Db, userId: number, fields: Fields) => Answer<D>) =>
+    ({ db, user, fields }: { db: Db; user: UserRow; fields: Fields }): Answer<D> =>
       isPartner(db, user.id) ? fn(db, user.id, fields) : fail('您还不是合伙人')
 
   api.endpoint('partner_infor', { auth: true }, ({ db, user }) => ok(partnerInfo(db, user)))

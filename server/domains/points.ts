@@ -23,7 +23,9 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import type { UserRow } from '../app.ts'
+import type { Answer, UserRow } from '../app.ts'
+import type { ReplyOf } from '../../src/shell/replies/index.ts'
+import type { PointsCategory } from '../../src/shell/replies/points.ts'
 import { charCount, positiveId, textOf } from '../fields.ts'
 import { addressOf, ownAddress, preferredAddress } from './addresses.ts'
 import { Refusal, refusedIn } from './checkout.ts'
@@ -169,7 +171,7 @@ function pageFields(page: string | undefined, size: string | undefined, fallback
   return { pageNo, size: pageSize, offset: (pageNo - 1) * pageSize }
 }
 
-function ledgerList(db: Db, user: UserRow, fields: Fields): Envelope {
+function ledgerList(db: Db, user: UserRow, fields: Fields): Answer<ReplyOf<'count_ordermx'>> {
   if (fields.type !== undefined && fields.type !== '' && fields.type !== 'all') return fail('类型不正确')
   const { size, offset } = pageFields(fields.page, fields.size, PAGE_SIZE)
   const rows = db
@@ -218,7 +220,7 @@ const goodsLineOf = (o: PointsOrderRow) => ({
   num: o.num,
 })
 
-function orderList(db: Db, user: UserRow, fields: Fields): Envelope {
+function orderList(db: Db, user: UserRow, fields: Fields): Answer<ReplyOf<'countOrderList'>> {
   if (fields.type !== undefined && fields.type !== '' && fields.type !== 'all') return fail('类型不正确')
   const { size, offset } = pageFields(fields.page, fields.size, PAGE_SIZE)
   const rows = db
@@ -334,7 +336,7 @@ function ownAddressRow(db: Db, userId: number, id: unknown) {
   return typeof id === 'string' || typeof id === 'number' ? ownAddress(db, userId, String(id)) : undefined
 }
 
-function quote(db: Db, user: UserRow, fields: Fields, now: number): Envelope {
+function quote(db: Db, user: UserRow, fields: Fields, now: number): Answer<ReplyOf<'get_order_info'>> {
   const goods = goodsOnSale(db, fields.goods_id)
   if (!goods) return fail('商品不存在或已下架')
   const number = Number(fields.number ?? '1')
@@ -452,7 +454,7 @@ export function register(api: Api): void {
   api.endpoint('countOrderList', { auth: true }, ({ fields, user, db }) => orderList(db, user, fields))
   api.endpoint('get_rule', { auth: false }, () => ok({ content: RULES }))
   api.endpoint('IntegralClassify', { auth: false }, ({ db }) =>
-    ok(db.prepare('SELECT id, name FROM points_categories ORDER BY sort, id').all()),
+    ok(db.prepare('SELECT id, name FROM points_categories ORDER BY sort, id').all() as PointsCategory[]),
   )
   api.endpoint('IntegralGoods', { auth: false }, ({ fields, db }) => mallPage(db, fields))
   api.endpoint('count_detail', { auth: false }, ({ fields, db }) => {

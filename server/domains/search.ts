@@ -42,11 +42,11 @@ export function register(api: Api): void {
   api.endpoint('getSearchHistory', { auth: false }, ({ user, db }) => {
     // newest first: the home tab's search bar shows the first entry as its hint
     const list = user
-      ? db
+      ? (db
           .prepare('SELECT keyword FROM search_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-          .all(user.id, HISTORY_SHOWN)
+          .all(user.id, HISTORY_SHOWN) as { keyword: string }[])
       : []
-    const hot = db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id').all()
+    const hot = db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id').all() as { keyword: string }[]
     return ok({ list, hot_list: hot })
   })
 

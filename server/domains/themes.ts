@@ -93,7 +93,7 @@ export function register(api: Api): void {
   api.endpoint('recommentClassifyList', { auth: false }, ({ db }) => ok(categoriesOfGoods(db, recommendedIds(db))))
 
   api.endpoint('getSceneList', { auth: false }, ({ db }) =>
-    ok(db.prepare('SELECT id, name FROM scenes ORDER BY sort, id').all()),
+    ok(db.prepare('SELECT id, name FROM scenes ORDER BY sort, id').all() as { id: number; name: string }[]),
   )
 
   api.extend('getkinsshop', ({ fields, db }) => {

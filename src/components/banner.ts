@@ -1,36 +1,27 @@
 /** Banners and ads: what a tap on one opens, by its type. */
-import { navigateTo } from '@/kit/stack'
 import { setStorageSync } from '@/kit/storage'
 import { KEYS } from '@/shell/constants'
-import { AppGlobals } from '@/shell/globals'
+import type { Banner } from '@/shell/replies/storefront'
+import { router, url } from '@/shell/router'
 
-export interface Banner {
-  thumb: string
-  /** 1 a product, 2 a web page, 3 a notice, 4 a topic page */
-  type: number | string
-  goods_id?: number | string
-  href?: string
-  name?: string
-  s_id?: number | string
-  colorClass?: string
-}
+export type { Banner } from '@/shell/replies/storefront'
 
 /** Opens what a banner points at; false for a type that opens nothing. */
 export function openBanner(banner: Banner): boolean {
   switch (Number(banner.type)) {
     case 1:
-      void navigateTo(`/pages/shop/shopdetails?id=${banner.goods_id}`)
+      void router.navigateTo(url('/pages/shop/shopdetails', { id: banner.goods_id }))
       return true
     case 2:
       // the address is encoded, so its own query arrives whole
-      void AppGlobals.router?.navigateTo({ url: '/pages/my/webview/webview', data: { href: banner.href ?? '' } })
+      void router.navigateTo(url('/pages/my/webview/webview', { href: banner.href ?? '' }))
       return true
     case 3:
       setStorageSync(KEYS.swiperInfo, banner.name ?? '')
-      void navigateTo('/pages/my/noticeDetail/index')
+      void router.navigateTo('/pages/my/noticeDetail/index')
       return true
     case 4:
-      void navigateTo(`/pages/ScanCode/topicPage?id=${banner.s_id}`)
+      void router.navigateTo(url('/pages/ScanCode/topicPage', { id: banner.s_id }))
       return true
     default:
       return false

@@ -1,9 +1,10 @@
 /** The app-wide event bus between pages. A listener may belong to a page; it ends with that page. */
 
-export type EventHandler = (payload?: any) => void
+/** A listener; its payload is what the event's sender passes (typed by the app's own event map). */
+export type EventHandler<P = never> = (payload: P) => void
 
 interface Listener {
-  fn: EventHandler
+  fn: (payload: unknown) => void
   once: boolean
   owner: number | null
 }
@@ -19,7 +20,7 @@ export function setOwnerResolver(fn: (owner: unknown) => number | null): void {
 
 function add(name: string, fn: EventHandler, once: boolean, owner: unknown): void {
   const list = listeners.get(name) ?? []
-  list.push({ fn, once, owner: owner == null ? null : ownerResolver(owner) })
+  list.push({ fn: fn as (payload: unknown) => void, once, owner: owner == null ? null : ownerResolver(owner) })
   listeners.set(name, list)
 }
 
@@ -41,11 +42,12 @@ export function off(name: string, fn?: EventHandler): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const rest = list.filter((l) => l.fn !== fn)
+  const rest = list.filter((l) => l.fn !== (fn as unknown))
   if (rest.length) listeners.set(name, rest)
   else listeners.delete(name)
 }
 
+/** Calls every listener of the event with the payload; a failing listener does not stop the others. */
 export function emit(name: string, payload?: unknown): void {
   const list = listeners.get(name)
   if (!list) return
@@ -77,4 +79,17 @@ export function listenerCount(name?: string): number {
   let n = 0
   for (const list of listeners.values()) n += list.length
   return n
+}
+
+/** The bus seen through an event map (name -> payload), so a sender and its listeners agree on the payload. */
+export interface EventBus<M> {
+  on<K extends keyof M & string>(name: K, fn: EventHandler<M[K]>, owner?: unknown): void
+  once<K extends keyof M & string>(name: K, fn: EventHandler<M[K]>, owner?: unknown): void
+  off<K extends keyof M & string>(name: K, fn?: EventHandler<M[K]>): void
+  emit<K extends keyof M & string>(name: K, payload: M[K]): void
+}
+
+/** The one bus, typed by an event map. */
+export function typedBus<M>(): EventBus<M> {
+  return { on, once, off, emit } as EventBus<M>
 }

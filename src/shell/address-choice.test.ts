@@ -5,7 +5,7 @@ import PageHost from '../kit/PageHost.vue'
 import * as stack from '../kit/stack'
 import * as events from '../kit/events'
 import { AppGlobals } from './globals'
-import { Router } from './router'
+import { router as appRouter } from './router'
 import { ADDRESS_BOOK_ROUTE, chooseAddress, type ChooseAddressOptions } from './address-choice'
 import type { AddressChoice } from './types'
 
@@ -47,7 +47,7 @@ async function openBook(options: ChooseAddressOptions = { id: 7 }) {
 
 beforeEach(async () => {
   heard.length = 0
-  AppGlobals.router = new Router()
+  AppGlobals.router = appRouter
   host = mount(PageHost, { attachTo: document.body })
   await stack.startStack({ routes, entry: '/tab/home' })
   await stack.navigateTo('/p/opener')

@@ -5,13 +5,13 @@
  * While it waits, every answer reaches it: a deletion or a refresh, and then still the choice.
  */
 import type { ComponentPublicInstance } from 'vue'
-import * as events from '../kit/events'
+import { appEvents as events } from './app-events'
 import { pageOf } from '../kit/stack'
-import { AppGlobals } from './globals'
 import type { Address, AddressChoice } from './types'
+import { type RoutePath, router } from './router'
 
-export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index'
-export const CHANGE_ADDRESS = 'changeAddress'
+export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index' satisfies RoutePath
+export const CHANGE_ADDRESS = 'changeAddress' as const
 
 export interface ChooseAddressOptions {
   /** The opener's current `address_id`, so the book can tell it when that address is deleted. */
@@ -67,7 +67,7 @@ export function chooseAddress(
 
   const query: Record<string, unknown> = options.mode === 'count' ? { types: 'count' } : { source: 'buy' }
   if (options.id !== undefined && options.id !== null && options.id !== '') query.id = options.id
-  return AppGlobals.router!.navigateTo({ url: ADDRESS_BOOK_ROUTE, data: query })
+  return router.navigateTo({ url: ADDRESS_BOOK_ROUTE, data: query })
 }
 
 /** The address book's side: the three answers it sends. */

@@ -157,6 +157,18 @@ export type EndpointKey = keyof typeof firstKeys | keyof typeof laterKeys
 // A key assigned again in the later record takes its later path and keeps its first place.
 export const API_URL: Readonly<{ [K in EndpointKey]: string }> = Object.freeze({ ...firstKeys, ...laterKeys })
 
+/** The path of an endpoint key (the later record's, where a key stands in both). */
+export type PathOf<K extends EndpointKey> = K extends keyof typeof laterKeys
+  ? (typeof laterKeys)[K]
+  : K extends keyof typeof firstKeys
+    ? (typeof firstKeys)[K]
+    : never
+
+/** Every key that names K's path: K itself, and the other key where a path stands under two. */
+export type KeysOnPathOf<K extends EndpointKey> = {
+  [J in EndpointKey]: PathOf<J> extends PathOf<K> ? J : never
+}[EndpointKey]
+
 /** The version check stands outside the table. */
 export const CHECK_VERSION_PATH = 'v1/5d67b2acdd34d'
 

@@ -1,7 +1,7 @@
 /** The app-wide record every page reads, and the sign-in session kept in it. */
-import { emit } from '../kit/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../kit/storage'
 import { API_URL } from './api-url'
+import { appEvents } from './app-events'
 import { IMG_BASE_URL, KEYS, PAGE_SIZE, SYSTEM_CONFIG } from './constants'
 import type { Router } from './router'
 import type { message as messageSet } from './message'
@@ -72,7 +72,7 @@ export function storeSession(userinfo: UserRecord & { data?: { user_token?: stri
   const token = userinfo.user_token || userinfo.data?.user_token || ''
   AppGlobals.token = token
   AppGlobals.userInfo = userinfo
-  emit('login', {})
+  appEvents.emit('login', {})
   setStorageSync(KEYS.token, token)
   setStorageSync(KEYS.userInfo, userinfo)
 }

@@ -23,6 +23,7 @@ vi.mock('../kit/feedback', () => ({
 
 import { createHttp, HttpClient } from './http'
 import { AppGlobals } from './globals'
+import { dialog } from './modal'
 import { API_BASE_URL, KEYS } from './constants'
 import { getStorageSync, setStorageSync } from '../kit/storage'
 
@@ -36,7 +37,9 @@ beforeEach(() => {
   AppGlobals.token = ''
   AppGlobals.cityId = ''
   AppGlobals.userInfo = null
-  AppGlobals.handleTapLogin = () => steps.push(`login:${AppGlobals.token === '' ? 'ended' : 'live'}`)
+  vi.spyOn(dialog, 'login').mockImplementation(
+    () => void steps.push(`login:${AppGlobals.token === '' ? 'ended' : 'live'}`),
+  )
   reply = async () => ({ data: { code: 1, msg: 'ok', data: {} }, statusCode: 200, header: {}, errMsg: 'request:ok' })
   localStorage.clear()
 })

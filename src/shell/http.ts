@@ -4,7 +4,8 @@ import { showToast } from '../kit/feedback'
 import { topPage } from '../kit/stack'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
-import { NETWORK_TIMEOUT } from '../app.config'
+import { NETWORK_TIMEOUT, type RoutePath } from '../app.config'
+import { handleTapLogin } from './modal'
 
 export interface HttpOptions {
   url?: string
@@ -51,7 +52,7 @@ export function statusMessage(status: number): string {
 
 const noop = () => undefined
 
-const LOGIN_ROUTE = '/pages/my/login/login'
+const LOGIN_ROUTE = '/pages/my/login/login' satisfies RoutePath
 let loginAskedAt = 0
 
 function loginShownOrOpening(): boolean {
@@ -162,7 +163,7 @@ export class HttpClient {
       showToast({ title: '登录失效 请重新登录', icon: 'none', position: 'bottom', duration: 1000 })
       endSession('unauthorized')
       // several 401 replies in a row open one sign-in page, not a pile of them
-      if (!loginShownOrOpening()) AppGlobals.handleTapLogin?.()
+      if (!loginShownOrOpening()) handleTapLogin()
       return
     }
     this.lastStatusText = statusMessage(Number(status))

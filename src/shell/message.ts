@@ -1,6 +1,5 @@
 /** The app's toast set. */
 import { showToast, type ToastOptions } from '../kit/feedback'
-import { AppGlobals } from './globals'
 
 export interface MessageOptions {
   content?: string
@@ -33,7 +32,7 @@ export const message = {
   },
 }
 
-/** The standard toast for a validation text or a reply's `msg`, through the app's globals. */
+/** The standard toast for a validation text or a reply's `msg` (the one our own code calls). */
 export function tips(text?: string): void {
-  AppGlobals.message?.tips(text)
+  message.tips(text)
 }

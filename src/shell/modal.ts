@@ -1,19 +1,32 @@
 /** The confirm dialog's opener and the way to the sign-in page. */
 import { AppGlobals, type ModalOptions } from './globals'
+import { type RoutePath, router } from './router'
 
-export const MODAL_ROUTE = '/pages/pop/modal/index'
-export const LOGIN_ROUTE = '/pages/my/login/login'
+export const MODAL_ROUTE = '/pages/pop/modal/index' satisfies RoutePath
+export const LOGIN_ROUTE = '/pages/my/login/login' satisfies RoutePath
 
-/** Stores the dialog's options and callback, then opens the dialog page over the current page. */
+/** The confirm dialog and the way to the sign-in page; one record, so a test can stand in for either. */
+export const dialog = {
+  /** Stores the dialog's options and callback, then opens the dialog page over the current page. */
+  show(options: ModalOptions): void {
+    AppGlobals.customShowModelPopupOptions = options
+    if (options.success) AppGlobals.customShowModelPopupSucess = options.success
+    void router.navigateTo(MODAL_ROUTE)
+  },
+  /** Opens the sign-in page. */
+  login(): void {
+    void router.navigateTo(LOGIN_ROUTE)
+  },
+}
+
+/** Asks the customer through the confirm dialog (the answer goes to `options.success`). */
 export function customShowModalPopup(options: ModalOptions): void {
-  AppGlobals.customShowModelPopupOptions = options
-  if (options.success) AppGlobals.customShowModelPopupSucess = options.success
-  void AppGlobals.router?.navigateTo(MODAL_ROUTE)
+  dialog.show(options)
 }
 
 /** Opens the sign-in page. */
 export function handleTapLogin(): void {
-  void AppGlobals.router?.navigateTo(LOGIN_ROUTE)
+  dialog.login()
 }
 
 /** Installs both in the app globals (after mounting). */

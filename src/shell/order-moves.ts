@@ -1,16 +1,15 @@
 /** The steps the order pages share: a question, an order move posted with its answer shown, the `update` event. */
-import { emit } from '@/kit/events'
 import { setClipboardData } from '@/kit/clipboard'
 import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { AppGlobals } from '@/shell/globals'
 import { toast } from '@/shell/helpers'
 import type { HttpClient } from '@/shell/http'
 import { isOk } from '@/shell/types'
+import { customShowModalPopup } from './modal'
 
 /** Asks in the confirm dialog; answers whether the customer confirmed. */
 export function ask(content: string): Promise<boolean> {
   return new Promise((resolve) => {
-    AppGlobals.customShowModalPopup!({ title: '温馨提示', content, success: (res) => resolve(!!res.confirm) })
+    customShowModalPopup({ title: '温馨提示', content, success: (res) => resolve(!!res.confirm) })
   })
 }
 
@@ -29,12 +28,7 @@ export async function orderMove(
   }
 }
 
-export const UPDATE_MSG = '列表页面更新'
-
-/** Tells the open order lists that an order changed. */
-export function sendUpdate(): void {
-  emit('update', { msg: UPDATE_MSG })
-}
+export { sendUpdate, UPDATE_MSG } from './app-events'
 
 /** Copies an order number; the phone says it is copied, the app adds nothing. */
 export function copyText(text: string): void {

@@ -1,10 +1,9 @@
 /** Which page opens an order of the partner lists: the partner's own order, or a customer's. */
-import { AppGlobals } from './globals'
 import type { OrderOwnerType } from './replies/partner'
-import { url } from './router'
+import { router, url, type PageUrl } from './router'
 
 /** The page of an order by its owner type: 1 the order details, anything else the read-only view. */
-export function ownedOrderUrl(orderSn: string, type: OrderOwnerType): string {
+export function ownedOrderUrl(orderSn: string, type: OrderOwnerType): PageUrl {
   const route = Number(type) === 1 ? '/pages/order/order_details' : '/pages/order/look_order_details'
   return url(route, { ordersn: orderSn, order_type: 3 })
 }
@@ -12,5 +11,5 @@ export function ownedOrderUrl(orderSn: string, type: OrderOwnerType): string {
 /** Opens an order of the commission or sales lists; an entry without an order number opens nothing. */
 export function openOwnedOrder(orderSn: string | null | undefined, type: OrderOwnerType): void {
   if (!orderSn) return
-  void AppGlobals.router!.navigateTo(ownedOrderUrl(String(orderSn), type))
+  void router.navigateTo(ownedOrderUrl(String(orderSn), type))
 }

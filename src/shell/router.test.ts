@@ -12,7 +12,7 @@ vi.mock('../kit/stack', async (importOriginal) => ({
 
 import * as stack from '../kit/stack'
 import { parseQuery } from '../kit/stack'
-import { Router, buildUrl, url } from './router'
+import { Router, buildUrl, url, type NavTarget, type PageTarget } from './router'
 import { AppGlobals } from './globals'
 import { LOGIN_PAGE_URL } from './constants'
 
@@ -22,14 +22,14 @@ beforeEach(() => {
 })
 
 describe('Router.navigateTo', () => {
-  it.each([
+  it.each<[PageTarget | NavTarget, string]>([
     [{ url: '/pages/shop/shopdetails', data: { id: 12 } }, '/pages/shop/shopdetails?id=12'],
     [
       { url: '/pages/order/SaveOrder', data: { goods_id: 5, num: 2, source: 'detail', addr: 2, sku_id: 0 } },
       '/pages/order/SaveOrder?goods_id=5&num=2&source=detail&addr=2&sku_id=0',
     ],
     [{ url: '/pages/my/Address/index', data: {} }, '/pages/my/Address/index?'],
-    ['/pages/order/orderlist?tabindex=2', '/pages/order/orderlist?tabindex=2'],
+    [url('/pages/order/orderlist', { tabindex: 2 }), '/pages/order/orderlist?tabindex=2'],
   ])('should push %j as %s', async (arg, url) => {
     await new Router().navigateTo(arg)
     expect(pushed).toEqual([url])

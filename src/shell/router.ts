@@ -5,8 +5,16 @@ import { LOGIN_PAGE_URL } from './constants'
 import { AppGlobals } from './globals'
 import type { RoutePath } from '../app.config'
 
+export type { RoutePath }
+
+/** A page URL built by `url()` (or given by the backend, see `pageUrlOf`): a route with its query. */
+export type PageUrl = string & { readonly __pageUrl: true }
+
+/** Where a navigation goes: a bare route of the table, or a URL built by `url()`. */
+export type PageTarget = RoutePath | PageUrl
+
 export interface NavTarget {
-  url: string
+  url: RoutePath
   data?: Record<string, unknown>
   originalUrl?: string
 }
@@ -32,9 +40,14 @@ export type QueryValue = string | number | boolean | null | undefined
  * A page's URL: the route (a mistyped one does not compile) and its query, every name and value
  * URI-encoded; the page reads them back decoded. No query, or an empty one, gives the bare route.
  */
-export function url(route: RoutePath, query?: Record<string, QueryValue>): string {
-  if (!query || Object.keys(query).length === 0) return route
-  return buildUrl(route, query)
+export function url(route: RoutePath, query?: Record<string, QueryValue>): PageUrl {
+  if (!query || Object.keys(query).length === 0) return route as PageUrl
+  return buildUrl(route, query) as PageUrl
+}
+
+/** A page URL that the backend hands over (a navigation icon's link), opened as it stands. */
+export function pageUrlOf(text: string): PageUrl {
+  return text as PageUrl
 }
 
 export class Router {
@@ -52,8 +65,9 @@ export class Router {
     return this.needLoginPages.some((p) => url === p || url.startsWith(p))
   }
 
-  navigateTo(arg: string | NavTarget): Promise<void> {
-    const target: NavTarget = typeof arg === 'string' ? { url: arg, originalUrl: arg } : { ...arg }
+  navigateTo(arg: PageTarget | NavTarget): Promise<void> {
+    const target: { url: string; data?: Record<string, unknown>; originalUrl?: string } =
+      typeof arg === 'string' ? { url: arg, originalUrl: arg } : { ...arg }
     if (target.data) {
       target.originalUrl = target.url
       target.url = buildUrl(target.url, target.data)
@@ -64,15 +78,15 @@ export class Router {
     return stack.navigateTo(target.url)
   }
 
-  redirectTo(url: string): Promise<void> {
+  redirectTo(url: PageTarget): Promise<void> {
     return stack.redirectTo(url)
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: RoutePath): Promise<void> {
     return stack.switchTab(url)
   }
 
-  reLaunch(url: string): Promise<void> {
+  reLaunch(url: PageTarget): Promise<void> {
     return stack.reLaunch(url)
   }
 
@@ -81,3 +95,6 @@ export class Router {
     return stack.navigateBack(delta || 1, from)
   }
 }
+
+/** The app's one router (also `AppGlobals.router`): every navigation of our own goes through it. */
+export const router = new Router({ needLoginPages: [] })

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { filterTime, funtimestampToTime } from './time'
 import { changestring, splitLabels } from './text'
 import { assembleImgSrc } from './img'
@@ -6,7 +6,7 @@ import { IMG_BASE_URL } from './constants'
 import { validate } from './validate'
 
 beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
+  vi.stubEnv('TZ', 'Asia/Shanghai')
 })
 
 // 2021-03-02 09:05:07 in Shanghai

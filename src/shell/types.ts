@@ -1,7 +1,7 @@
 /** Records the backend sends and the pages share. */
 
 /** The body of every backend reply; `code` 1 is success (compare loosely: "1" counts). */
-export interface ApiEnvelope<T = any> {
+export interface ApiEnvelope<T = unknown> {
   code: number | string
   msg: string
   data: T

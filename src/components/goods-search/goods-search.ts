@@ -6,11 +6,12 @@
 import { defineComponent } from 'vue'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
 import { stopPullDownRefresh } from '@/kit/page'
-import { AppGlobals } from '@/shell/globals'
 import type { HttpResult } from '@/shell/http'
 import { loadPage } from '@/shell/paging'
 import { quickAdd, DETAIL_PAGE } from '../quick-add/quick-add'
 import { withLabels, type GoodsSummary } from '../quick-add/sku'
+import { router, url } from '@/shell/router'
+import { tips } from '@/shell/message'
 
 /** Wait before the pull-down indicator stops. */
 export const PULL_DOWN_MS = 1000
@@ -58,7 +59,7 @@ export const goodsSearch = defineComponent({
     },
     handleTapSearch() {
       if (!this.keyword) {
-        AppGlobals.message?.tips('请输入搜索内容~')
+        tips('请输入搜索内容~')
         return
       }
       this.restart()
@@ -67,10 +68,10 @@ export const goodsSearch = defineComponent({
       this.keyword = ''
     },
     handleToDetail(id: string | number) {
-      void AppGlobals.router?.navigateTo({ url: DETAIL_PAGE, data: { id } })
+      void router.navigateTo(url(DETAIL_PAGE, { id }))
     },
     handleBack() {
-      void AppGlobals.router?.navigateBack()
+      void router.navigateBack()
     },
   },
 })

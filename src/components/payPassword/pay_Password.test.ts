@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { AppGlobals } from '@/shell/globals'
-import { Router } from '@/shell/router'
+import { router as appRouter } from '@/shell/router'
 import PayPassword from './pay_Password.vue'
 
 function keypad() {
@@ -71,7 +71,7 @@ describe('the pay-password keypad', () => {
   })
 
   it('should open the pay-password tab of account security when the password is forgotten', async () => {
-    AppGlobals.router = new Router()
+    AppGlobals.router = appRouter
     const open = vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
     const { wrapper } = keypad()
     await wrapper.get('.pay-forget span').trigger('click')

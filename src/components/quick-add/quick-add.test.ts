@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { navigateTo, switchTab } from '@/kit/stack'
 import { AppGlobals, type ModalOptions } from '@/shell/globals'
+import { dialog as modal } from '@/shell/modal'
+import { message } from '@/shell/message'
 import { quickAdd } from './quick-add'
 
 vi.mock('@/kit/stack', () => ({
@@ -40,8 +42,9 @@ let dialog: ModalOptions | undefined
 beforeEach(() => {
   dialog = undefined
   AppGlobals.token = 'token'
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
-  AppGlobals.customShowModalPopup = vi.fn((options: ModalOptions) => {
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
+  vi.spyOn(modal, 'show').mockImplementation((options: ModalOptions) => {
     dialog = options
   })
   vi.mocked(navigateTo).mockClear()

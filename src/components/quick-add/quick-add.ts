@@ -2,9 +2,9 @@
  * The quick-add pop-up's state and operations, carried by every page that shows the pop-up. A page changes
  * only what differs: `handleExclusiveRefused` (the answer to a refused new-customer exclusive goods).
  */
-import { defineComponent } from 'vue'
-import { navigateTo, switchTab } from '@/kit/stack'
+import { defineComponent, markRaw } from 'vue'
 import { API_URL } from '@/shell/api-url'
+import { latest } from '@/shell/call'
 import { AppGlobals } from '@/shell/globals'
 import { codeIs, isOk } from '@/shell/types'
 import {
@@ -23,32 +23,21 @@ import {
   type SkuMap,
   type SpecGroup,
 } from './sku'
+import { type RoutePath, router, url } from '@/shell/router'
 
-/** A goods as `shopdetails` answers it; the pop-up reads a few of its fields. */
-export interface GoodsDetail {
-  name: string
-  thumb: string
-  shop_price: number | string
-  market_price?: number | string
-  stock: number | string
-  goods_explain?: string
-  specs?: SpecGroup[]
-  items?: SkuMap
-  [key: string]: unknown
-}
+export type { GoodsDetail } from '@/shell/replies/storefront'
+import type { GoodsDetail } from '@/shell/replies/storefront'
+import { tips } from '@/shell/message'
+import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
 
-export const HOME_TAB = '/pages/tabbar/home/index'
-export const DETAIL_PAGE = '/pages/shop/shopdetails'
+export const HOME_TAB = '/pages/tabbar/home/index' satisfies RoutePath
+export const DETAIL_PAGE = '/pages/shop/shopdetails' satisfies RoutePath
 /** Wait before a page opens after the confirm dialog has answered. */
 export const AFTER_DIALOG_MS = 500
 
-function tips(text?: string): void {
-  AppGlobals.message?.tips(text)
-}
-
 /** The dialog that offers the regular-price goods when a new-customer exclusive one is refused. */
 export function offerRegularGoods(answer: { confirm: () => void; cancel: () => void }): void {
-  AppGlobals.customShowModalPopup?.({
+  customShowModalPopup({
     title: '温馨提示',
     content: '该商品为新人专享，您不符合购买条件~',
     cancelText: '去逛逛',
@@ -100,7 +89,8 @@ export const quickAdd = defineComponent({
       specDisabled: false,
       num: 1,
       // only the reply to the latest cart-icon tap fills the pop-up
-      detailTicket: 0,
+      // a later tap's goods replaces one still on its way
+      detailLoads: markRaw(latest()),
     }
   },
   computed: {
@@ -140,7 +130,7 @@ export const quickAdd = defineComponent({
 
     /** The cart icon of a card: adds a goods without spec choice at once, else loads it into the pop-up. */
     async handleGetDetail(goodsId: string | number, isNewExclusive: unknown, isSpec: unknown) {
-      const ticket = ++this.detailTicket
+      const current = this.detailLoads.next()
       if (isSpec === 0) {
         this.resetChoice(goodsId)
         await this.handleAddCart(2)
@@ -152,7 +142,7 @@ export const quickAdd = defineComponent({
       } catch {
         return
       }
-      if (ticket !== this.detailTicket || !isOk(res.data)) return
+      if (!current() || !isOk(res.data)) return
       const detail = res.data.data as GoodsDetail
       const specs = Array.isArray(detail?.specs) ? detail.specs : []
       if (specs.length && !walkSkus(detail.items).length) return
@@ -230,7 +220,7 @@ export const quickAdd = defineComponent({
     /** Mode 1: the pop-up's button; mode 2: a goods without spec choice, added at once with `sku_id` 0. */
     async handleAddCart(mode: 1 | 2) {
       if (!AppGlobals.token) {
-        AppGlobals.handleTapLogin?.()
+        handleTapLogin()
         return
       }
       let fields: AddCartRequest
@@ -261,9 +251,12 @@ export const quickAdd = defineComponent({
       offerRegularGoods({
         confirm: () => {
           this.cancel()
-          setTimeout(() => void navigateTo(`${DETAIL_PAGE}?id=${regularGoodsId}`), AFTER_DIALOG_MS)
+          setTimeout(
+            () => void router.navigateTo(url(DETAIL_PAGE, { id: String(regularGoodsId ?? '') })),
+            AFTER_DIALOG_MS,
+          )
         },
-        cancel: () => setTimeout(() => void switchTab(HOME_TAB), AFTER_DIALOG_MS),
+        cancel: () => setTimeout(() => void router.switchTab(HOME_TAB), AFTER_DIALOG_MS),
       })
     },
   },

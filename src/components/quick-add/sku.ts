@@ -1,29 +1,7 @@
 /** The spec (SKU) rules of a goods: walk order, default SKU, matching, quantity steps and the add request. */
 
-export interface SpecItem {
-  id: number | string
-  item: string
-}
-
-export interface SpecGroup {
-  name: string
-  spec_item: SpecItem[]
-}
-
-export interface Sku {
-  key: string | number
-  key_name: string
-  sku_id: number | string
-  shop_price: number | string
-  market_price?: number | string
-  stock: number | string
-  status: number | string
-}
-
-export type SkuMap = Record<string, Sku>
-
-export type { GoodsSummary } from '@/shell/replies/storefront-more'
-import type { GoodsSummary } from '@/shell/replies/storefront-more'
+export type { GoodsSummary, Sku, SkuMap, SpecGroup, SpecItem } from '@/shell/replies/storefront'
+import type { GoodsSummary, Sku, SkuMap } from '@/shell/replies/storefront'
 
 const INDEX_MAX = 2 ** 32 - 2
 

@@ -5,7 +5,9 @@ import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { navigateTo, redirectTo } from '@/kit/stack'
 import { setClock } from '@/shell/clock'
 import { AppGlobals, type ModalOptions, type ModalResult } from '@/shell/globals'
-import { Router } from '@/shell/router'
+import { dialog as modal } from '@/shell/modal'
+import { message } from '@/shell/message'
+import { router as appRouter } from '@/shell/router'
 import SaveOrder from './SaveOrder.vue'
 
 const chosen = vi.hoisted(() => ({ index: 0 as number | null }))
@@ -84,9 +86,11 @@ const CART = { addr: '1', source: 'cart', ids: '11,12' }
 const at = (text: string) => setClock(() => new Date(text + '+08:00'))
 
 beforeEach(() => {
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
-  AppGlobals.router = new Router()
-  vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
+  AppGlobals.router = appRouter
+  // the router goes on to the page stack, whose pushes are recorded
+  vi.spyOn(AppGlobals.router, 'navigateTo')
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   at('2020-09-28T10:20:00')
@@ -205,7 +209,7 @@ describe('the order confirmation', () => {
 
   it('should answer a submission by its reply', async () => {
     let dialog: ModalOptions = {}
-    AppGlobals.customShowModalPopup = (o) => (dialog = o)
+    vi.spyOn(modal, 'show').mockImplementation((o) => void (dialog = o))
     vi.spyOn(AppGlobals.router!, 'switchTab').mockResolvedValue()
     const p = page({
       getCartConfirmOrder: confirmation({ send_type: 3, coupon: [] }),
@@ -287,7 +291,7 @@ describe('the order confirmation', () => {
     await choice('增值税专用发票').trigger('click')
     await p.wrapper.get('.invoice-row.is-name').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith(
-      '/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=选择公司',
+      '/pages/my/invoice/invoiceTemplate/invoiceTemplate?type=3&title=' + encodeURIComponent('选择公司'),
     )
     await confirmSheet()
     expect(p.wrapper.vm.$toast).toHaveBeenCalledWith('请选择发票模板')

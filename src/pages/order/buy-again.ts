@@ -1,8 +1,8 @@
 /** Buy again: every goods line of an order back into the cart. */
-import { switchTab } from '@/kit/stack'
 import { API_URL } from '@/shell/api-url'
-import { AppGlobals } from '@/shell/globals'
 import type { HttpClient, HttpResult } from '@/shell/http'
+import { tips } from '@/shell/message'
+import { router, type RoutePath } from '@/shell/router'
 import { isOk } from '@/shell/types'
 
 export interface CartLine {
@@ -17,7 +17,7 @@ export interface BuyAgainOutcome {
   refused: string[]
 }
 
-export const CART_TAB = '/pages/tabbar/cart/index'
+export const CART_TAB = '/pages/tabbar/cart/index' satisfies RoutePath
 
 /** What each added line says. */
 export const ADDED_TEXT = '已添加到购物车,快去下单吧 ~'
@@ -52,8 +52,8 @@ export function buyAgain(api: Pick<HttpClient, 'post'>, lines: readonly CartLine
     (line) => api.post(API_URL.addCart, { sku_id: line.sku_id, goods_id: line.goods_id, num: line.num }),
     lines,
     () => {
-      AppGlobals.message?.tips(ADDED_TEXT)
-      return switchTab(CART_TAB)
+      tips(ADDED_TEXT)
+      return router.switchTab(CART_TAB)
     },
   )
 }

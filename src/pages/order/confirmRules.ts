@@ -1,29 +1,9 @@
 /** The order confirmation's rules: the request, the default coupon, the payable amount and the submission body. */
 import type { Address } from '@/shell/types'
 import { formatCents, toCents } from '@/shell/money'
+import type { CheckoutCoupon, ConfirmLine } from '@/shell/replies/checkout'
 
-/** One goods line of an `OrderConfirmation`. */
-export interface ConfirmLine {
-  id: number | string
-  sku_id: number | string
-  thumb: string
-  name: string
-  key_name: string
-  shop_price: number | string
-  number: number | string
-  is_new_exclusive?: number | string
-}
-
-/** A coupon offered by an `OrderConfirmation`. */
-export interface CheckoutCoupon {
-  id: number | string
-  money: number | string
-  name: string
-  type_text: string
-  start_time: string
-  end_time: string
-  goods_list: string[]
-}
+export type { CheckoutCoupon, ConfirmLine } from '@/shell/replies/checkout'
 
 /** The page's form: buy-now of one goods, or settling cart lines. */
 export type ConfirmForm =

@@ -4,7 +4,8 @@ import * as events from '@/kit/events'
 import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { requestPayment } from '@/kit/payment'
 import { AppGlobals } from '@/shell/globals'
-import { Router } from '@/shell/router'
+import { message } from '@/shell/message'
+import { router as appRouter } from '@/shell/router'
 import GoPay from './gopay.vue'
 
 vi.mock('@/kit/payment', async (real) => ({
@@ -37,8 +38,9 @@ function gopay(replies: Record<string, Reply>) {
 const never = () => new Promise(() => {})
 
 beforeEach(() => {
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
-  AppGlobals.router = new Router()
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
+  AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'redirectTo').mockResolvedValue()
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
   vi.mocked(requestPayment).mockClear()

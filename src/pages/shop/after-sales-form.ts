@@ -1,9 +1,10 @@
 /** What the refund and the restock request share: the reason, the photos, and a request sent once per tap. */
 import { defineComponent } from 'vue'
 import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { AppGlobals } from '@/shell/globals'
 import { isOk, type UploadedImage } from '@/shell/types'
 import { ask, sendUpdate } from '@/shell/order-moves'
+import { router } from '@/shell/router'
+import { tips } from '@/shell/message'
 
 export const afterSalesFormMixin = defineComponent({
   data() {
@@ -34,11 +35,11 @@ export const afterSalesFormMixin = defineComponent({
       try {
         if (!(await ask(question))) return
         const res = await this.$api.post(API_URL[key], fields)
-        AppGlobals.message?.tips(String(res.data?.msg ?? ''))
+        tips(String(res.data?.msg ?? ''))
         if (isOk(res.data)) {
           done = true
           sendUpdate()
-          setTimeout(() => void AppGlobals.router!.navigateBack(1, this), 1200)
+          setTimeout(() => void router.navigateBack(1, this), 1200)
         }
       } catch {
         // no answer: the page stays as it is

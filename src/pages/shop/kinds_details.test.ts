@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stopPullDownRefresh } from '@/kit/page'
 import PagingList from '@/kit/PagingList.vue'
 import { AppGlobals } from '@/shell/globals'
+import { message } from '@/shell/message'
 import KindsDetails from './kinds_details.vue'
 
 vi.mock('@/kit/page', () => ({ stopPullDownRefresh: vi.fn() }))
@@ -49,7 +50,8 @@ afterEach(() => {
 
 describe('the category goods list', () => {
   it('should keep the rows when the keyword is cleared, and load the whole sub-category on the next pull-down', async () => {
-    AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
+    AppGlobals.message = message
+    vi.spyOn(message, 'tips').mockImplementation(() => undefined)
     const list = openList('12')
     await flushPromises()
     list.vm.keyword = '酱'

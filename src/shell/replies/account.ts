@@ -1,5 +1,5 @@
-/** Replies of the account pages: the user record, the agreement and the about articles. */
-import type { UserRecord } from '../types'
+/** Replies of the account pages: the user record, the agreement, the about articles and the address book. */
+import type { Address, UserRecord } from '../types'
 
 /** An about article: its body is HTML. */
 export interface AboutArticle {
@@ -12,4 +12,6 @@ export interface AccountReplies {
   /** The agreement as plain text with line breaks. */
   get_agreement: string
   getAboutUs: AboutArticle
+  address_list: Address[]
+  get_one_address: Address
 }

@@ -7,6 +7,11 @@ export interface WalletInfo {
   score: string | number
 }
 
+/** Whether the customer has set a pay password. */
+export interface PayPasswordState {
+  res: boolean
+}
+
 /** One change of the balance; the sign of `change_money` comes from the backend. */
 export interface WalletRecord {
   remark: string
@@ -93,6 +98,7 @@ export interface VipGrade {
 
 export interface MemberReplies {
   getwallet: WalletInfo
+  isSetPayPassword: PayPasswordState
   getwalletmx: PagedList<WalletRecord>
   rechagemoney: PaymentParams
   myCouponList: PagedList<Coupon>

@@ -1,20 +1,8 @@
 /** Replies of the storefront's lists and pages beyond the home tab: goods cards, search, topics, cities. */
 import type { PagedList } from '../types'
+import type { GoodsSummary } from './storefront'
 
-/** A goods card as the lists show it; `goodsLabel` is added by the page. */
-export interface GoodsSummary {
-  id: number | string
-  name: string
-  thumb: string
-  shop_price: number | string
-  market_price?: number | string
-  good_bl?: string
-  goods_label?: string
-  is_new_exclusive?: number | string
-  is_spec?: number | string
-  goodsLabel?: string[]
-  [key: string]: unknown
-}
+export type { GoodsSummary }
 
 /** A history entry or hot word: a row with its `keyword`, or the plain text. */
 export type SearchWord = { keyword: string } | string
@@ -66,7 +54,7 @@ export interface CityList {
   city_list?: Record<string, CityEntry[]>
 }
 
-export interface StorefrontReplies {
+export interface StorefrontMoreReplies {
   getSearchHistory: SearchHistory
   getSearchList: PagedList<GoodsSummary>
   clearHistory: unknown

@@ -5,6 +5,8 @@ import EditAddress from './edit_address.vue'
 import AddressBook from './index.vue'
 import { http } from '@/shell/http'
 import { AppGlobals } from '@/shell/globals'
+import { dialog } from '@/shell/modal'
+import { router as appRouter } from '@/shell/router'
 import { message } from '@/shell/message'
 import * as events from '@/kit/events'
 import { currentToast, hideToast } from '@/kit/feedback'
@@ -76,10 +78,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   heard.length = 0
   AppGlobals.message = message
-  AppGlobals.router = {
-    navigateTo: vi.fn(() => Promise.resolve()),
-    navigateBack: vi.fn(() => Promise.resolve()),
-  } as never
+  AppGlobals.router = appRouter
+  vi.spyOn(appRouter, 'navigateTo').mockResolvedValue()
+  vi.spyOn(appRouter, 'navigateBack').mockResolvedValue()
   answers = {
     add_address: { code: 1, msg: '添加成功', data: null },
     edit_address: { code: 1, msg: '修改成功', data: null },
@@ -195,7 +196,7 @@ describe('the address list', () => {
   beforeEach(() => {
     answers.address_list = { code: 1, msg: '', data: [ROW, { ...ROW, address_id: 8, is_default: '0' }] }
     answers.del_address = { code: 1, msg: '删除成功', data: null }
-    AppGlobals.customShowModalPopup = (opts) => opts.success?.({ confirm: true })
+    vi.spyOn(dialog, 'show').mockImplementation((opts) => opts.success?.({ confirm: true }))
   })
 
   it.each([

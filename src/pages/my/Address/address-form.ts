@@ -1,13 +1,14 @@
 /** What the new-address and edit-address forms share: their fields, the region from the map chooser, saving once. */
 import { defineComponent } from 'vue'
-import * as events from '@/kit/events'
-import { AppGlobals } from '@/shell/globals'
+import { appEvents as events } from '@/shell/app-events'
 import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
 import { PhoneNumberRule } from '@/shell/rules'
 import type { Address } from '@/shell/types'
+import { type RoutePath, router } from '@/shell/router'
+import { tips } from '@/shell/message'
 
-export const CHOOSER_ROUTE = '/pages/my/choose_address/index'
-const LOCATION_EVENT = 'chooseLocation'
+export const CHOOSER_ROUTE = '/pages/my/choose_address/index' satisfies RoutePath
+const LOCATION_EVENT = 'chooseLocation' as const
 
 export const AddressFormState = defineComponent({
   data() {
@@ -31,7 +32,7 @@ export const AddressFormState = defineComponent({
       // one waiting subscription per form, however often the customer opens the chooser
       events.off(LOCATION_EVENT, this.takeLocation)
       events.once(LOCATION_EVENT, this.takeLocation, this)
-      void AppGlobals.router!.navigateTo({ url: CHOOSER_ROUTE, data: { returnname: LOCATION_EVENT } })
+      void router.navigateTo({ url: CHOOSER_ROUTE, data: { returnname: LOCATION_EVENT } })
     },
 
     takeLocation(choice: LocationChoice) {
@@ -66,7 +67,7 @@ export const AddressFormState = defineComponent({
      */
     async saveOnce(problem: string, send: () => Promise<boolean>): Promise<void> {
       if (this.saving) return
-      if (problem) return AppGlobals.message!.tips(problem)
+      if (problem) return tips(problem)
       this.saving = true
       let done = false
       try {

@@ -6,6 +6,8 @@ import PagingList from '@/kit/PagingList.vue'
 import { answerAddressChoice } from '@/shell/address-choice'
 import { API_URL } from '@/shell/api-url'
 import { AppGlobals } from '@/shell/globals'
+import { dialog } from '@/shell/modal'
+import { router as appRouter } from '@/shell/router'
 import { filters } from '@/shell/helpers'
 import { http } from '@/shell/http'
 import { message } from '@/shell/message'
@@ -89,7 +91,8 @@ const exchanges = (n: number) =>
 beforeEach(() => {
   AppGlobals.message = message
   AppGlobals.token = 't1'
-  AppGlobals.router = { navigateTo: navigate, navigateBack: vi.fn() } as unknown as typeof AppGlobals.router
+  AppGlobals.router = appRouter
+  vi.spyOn(appRouter, 'navigateTo').mockImplementation(navigate)
   AppGlobals.customShowModalPopup = undefined
   navigate.mockClear()
 })
@@ -296,8 +299,8 @@ describe('the exchange confirmation', () => {
   let confirmDialog: (confirm: boolean) => void
 
   beforeEach(() => {
-    AppGlobals.customShowModalPopup = vi.fn((opts) => {
-      confirmDialog = (confirm) => opts.success?.({ confirm, cancel: !confirm })
+    vi.spyOn(dialog, 'show').mockImplementation((opts) => {
+      confirmDialog = (confirm) => opts.success?.(confirm ? { confirm: true } : { cancel: true })
     })
   })
 
@@ -320,7 +323,7 @@ describe('the exchange confirmation', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(back).toHaveBeenCalledWith(3, expect.anything())
     expect(shop.of('add_count_order')).toHaveLength(1)
-    expect(AppGlobals.customShowModalPopup).toHaveBeenCalledTimes(1)
+    expect(dialog.show).toHaveBeenCalledTimes(1)
     expect(JSON.parse(String(shop.of('add_count_order')[0]!.fields.order_info))).toMatchObject({ quote_id: 3 })
   })
 
@@ -352,7 +355,7 @@ describe('the exchange confirmation', () => {
     expect(document.body.textContent).toContain('地址不在配送范围')
     void page.vm.handleTapSubmit()
     await flushPromises()
-    expect(AppGlobals.customShowModalPopup).not.toHaveBeenCalled()
+    expect(dialog.show).not.toHaveBeenCalled()
     expect(shop.of('add_count_order')).toHaveLength(0)
     expect(shop.of('get_order_info').map((c) => c.fields.address_id)).toEqual(['7', '9', '9'])
   })

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Account from './account.vue'
 import { hideToast } from '@/kit/feedback'
 import { AppGlobals } from '@/shell/globals'
+import { router as appRouter } from '@/shell/router'
 import { http } from '@/shell/http'
 import { message } from '@/shell/message'
 
@@ -76,7 +77,8 @@ describe('account security', () => {
 
   it('should send a pay password once per tap and go back 1200 ms after success', async () => {
     const navigateBack = vi.fn()
-    AppGlobals.router = { navigateBack } as never
+    AppGlobals.router = appRouter
+    vi.spyOn(appRouter, 'navigateBack').mockImplementation(navigateBack)
     await open({ tabCur: 1 })
     Object.assign(wrapper.vm.payForm, { code: '1234', password: '12345', repeat: '12345' })
     let answer!: (v: unknown) => void

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as events from '@/kit/events'
 import { currentToast, hideToast } from '@/kit/feedback'
 import { AppGlobals } from '@/shell/globals'
+import { router as appRouter } from '@/shell/router'
 
 const geo = vi.hoisted(() => ({
   position: null as null | { latitude: number; longitude: number },
@@ -57,7 +58,8 @@ beforeEach(() => {
     ],
   }))
   geo.tips.mockResolvedValue({ tips: TIPS })
-  AppGlobals.router = { navigateBack: vi.fn(() => Promise.resolve()) } as never
+  AppGlobals.router = appRouter
+  vi.spyOn(appRouter, 'navigateBack').mockResolvedValue()
   listen('customChooseLocation')
   listen('chooseLocation')
 })

@@ -1,20 +1,8 @@
 /** Invoice profiles: their types, review states, field texts and the form's checks. */
+import type { InvoiceTemplate } from '@/shell/replies/invoices'
 import type { ValidateRule } from '@/shell/validate'
 
-export interface InvoiceTemplate {
-  id?: number | string
-  type: number | string
-  name: string
-  mobile: string
-  code: string
-  address: string
-  phone: string
-  bank_name: string
-  account: string
-  email: string
-  status?: number | string
-  reason?: string
-}
+export type { InvoiceTemplate } from '@/shell/replies/invoices'
 
 export type InvoiceField = 'name' | 'mobile' | 'code' | 'address' | 'phone' | 'bank_name' | 'account' | 'email'
 

@@ -1,6 +1,6 @@
 /** The paging of the invoice profile list and the picker: one type's profiles, reloaded on `refreshInvoiceList`. */
 import { defineComponent } from 'vue'
-import * as events from '@/kit/events'
+import { appEvents as events } from '@/shell/app-events'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
 import { API_URL } from '@/shell/api-url'
 import { loadPage } from '@/shell/paging'

@@ -4,6 +4,7 @@ import Register from './register.vue'
 import Forget from './forget.vue'
 import { http } from '@/shell/http'
 import { AppGlobals } from '@/shell/globals'
+import { router as appRouter } from '@/shell/router'
 import { message } from '@/shell/message'
 import { currentToast, hideToast } from '@/kit/feedback'
 
@@ -25,7 +26,9 @@ const submit = () => wrapper.find('.auth-submit').trigger('click')
 beforeEach(() => {
   vi.useFakeTimers()
   AppGlobals.message = message
-  AppGlobals.router = { navigateBack: vi.fn(), switchTab: vi.fn(), redirectTo: vi.fn(), navigateTo: vi.fn() } as never
+  AppGlobals.router = appRouter
+  for (const m of ['navigateBack', 'switchTab', 'redirectTo', 'navigateTo'] as const)
+    vi.spyOn(appRouter, m).mockResolvedValue()
   post = vi.spyOn(http, 'post').mockReturnValue(reply(1, 'ok'))
 })
 

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Login from './login.vue'
 import { http } from '@/shell/http'
 import { AppGlobals } from '@/shell/globals'
+import { router as appRouter } from '@/shell/router'
 import { message } from '@/shell/message'
 import { KEYS } from '@/shell/constants'
 import * as events from '@/kit/events'
@@ -41,7 +42,9 @@ beforeEach(() => {
   AppGlobals.token = ''
   AppGlobals.userInfo = null
   AppGlobals.message = message
-  AppGlobals.router = { navigateBack, navigateTo: vi.fn() } as never
+  AppGlobals.router = appRouter
+  vi.spyOn(appRouter, 'navigateBack').mockImplementation(navigateBack)
+  vi.spyOn(appRouter, 'navigateTo').mockResolvedValue()
   post = vi.spyOn(http, 'post')
 })
 

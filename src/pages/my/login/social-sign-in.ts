@@ -8,9 +8,8 @@ import { oauth, type OAuthProvider } from '@/kit/oauth'
 import { setStorageSync } from '@/kit/storage'
 import { api } from '@/shell/api'
 import { KEYS } from '@/shell/constants'
-import { AppGlobals } from '@/shell/globals'
 import { tips } from '@/shell/message'
-import { url } from '@/shell/router'
+import { router, url } from '@/shell/router'
 import { storeSignIn } from '@/shell/sign-in'
 
 /** Reply code of a sign-in with an outside account the backend does not know yet. */
@@ -81,11 +80,11 @@ export const SocialSignIn = defineComponent({
       hideLoading()
       if (res.kind === 'refused' && Number(res.code) === BIND_PHONE_FIRST) {
         tips('第一次登录，请绑定手机号')
-        void AppGlobals.router!.navigateTo(url('/pages/my/login/bindphone', { sorce: steps.sorce, unionid: id }))
+        void router.navigateTo(url('/pages/my/login/bindphone', { sorce: steps.sorce, unionid: id }))
         return
       }
       if (res.kind === 'ok') {
-        if (storeSignIn(res.data)) void AppGlobals.router!.navigateBack(1)
+        if (storeSignIn(res.data)) void router.navigateBack(1)
         else tips('登录失败，请稍后重试')
         return
       }

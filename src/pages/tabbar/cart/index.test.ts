@@ -2,8 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/kit/events'
 import { AppGlobals } from '@/shell/globals'
+import { dialog } from '@/shell/modal'
+import { message } from '@/shell/message'
 import { NO_ADDRESS_CODE } from '@/shell/order-codes'
-import { Router } from '@/shell/router'
+import { router as appRouter } from '@/shell/router'
 import CartTab from './index.vue'
 
 const LINES = [
@@ -56,10 +58,11 @@ function cart(answers: Record<string, Answer> = {}) {
 beforeEach(() => {
   AppGlobals.token = 'token'
   AppGlobals.userInfo = { id: 1, user_token: 'token' }
-  AppGlobals.message = { tips: vi.fn() } as unknown as typeof AppGlobals.message
-  AppGlobals.router = new Router()
+  AppGlobals.message = message
+  vi.spyOn(message, 'tips').mockImplementation(() => undefined)
+  AppGlobals.router = appRouter
   vi.spyOn(AppGlobals.router, 'navigateTo').mockResolvedValue()
-  AppGlobals.customShowModalPopup = vi.fn()
+  vi.spyOn(dialog, 'show').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
@@ -89,7 +92,7 @@ describe('the cart tab', () => {
       { code: 1, data: {} },
       () => {
         expect(AppGlobals.router!.navigateTo).toHaveBeenCalledWith(
-          '/pages/order/SaveOrder?addr=1&source=cart&ids=11,12',
+          '/pages/order/SaveOrder?addr=1&source=cart&ids=' + encodeURIComponent('11,12'),
         )
       },
     ],
@@ -97,7 +100,7 @@ describe('the cart tab', () => {
       'code 99',
       { code: 99, data: { goods_id: 6 } },
       () => {
-        expect(AppGlobals.customShowModalPopup).toHaveBeenCalledWith(
+        expect(dialog.show).toHaveBeenCalledWith(
           expect.objectContaining({ content: '购物车有新人专享商品，您不符合购买条件~', confirmText: '正价购买' }),
         )
       },

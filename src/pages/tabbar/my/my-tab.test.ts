@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import MyTab from './index.vue'
 import { http } from '@/shell/http'
 import { AppGlobals, endSession, storeSession } from '@/shell/globals'
+import { dialog } from '@/shell/modal'
 import { message } from '@/shell/message'
 import * as phone from '@/kit/phone'
 import { hideToast } from '@/kit/feedback'
@@ -27,7 +28,7 @@ beforeEach(() => {
   AppGlobals.token = ''
   AppGlobals.userInfo = null
   AppGlobals.message = message
-  AppGlobals.handleTapLogin = vi.fn()
+  vi.spyOn(dialog, 'login').mockImplementation(() => undefined)
   answers = {
     getinfor: { code: 1, msg: '', data: USER },
     getOrderNumber: { code: 1, msg: '', data: { no_pay: 2, fh: 0, sh: '3' } },
@@ -113,6 +114,6 @@ describe('the my tab', () => {
       .findAll('.my-menu-row')
       .find((r) => r.text() === '地址管理')!
       .trigger('click')
-    expect(AppGlobals.handleTapLogin).toHaveBeenCalledTimes(1)
+    expect(dialog.login).toHaveBeenCalledTimes(1)
   })
 })

@@ -8,6 +8,9 @@ import { API_URL } from '@/shell/api-url'
 import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
 import { isOk } from '@/shell/types'
+import { type RoutePath, router } from '@/shell/router'
+import { tips } from '@/shell/message'
+import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
 
 export interface PopupCoupon {
   id: number | string
@@ -16,7 +19,7 @@ export interface PopupCoupon {
 
 export const COUPON_GATE_SECONDS = 14400
 const SHOW_DELAY_MS = 800
-const MY_COUPONS = '/pages/my/myCoupon/index'
+const MY_COUPONS = '/pages/my/myCoupon/index' satisfies RoutePath
 const CLAIM_FAILED = '领取失败，请前往领券中心领取'
 
 /** Unix seconds, whole. */
@@ -86,11 +89,11 @@ export const couponPopup = defineComponent({
         this.couponList = []
         this.closeCoupon()
         setStorageSync(KEYS.couponTime, 0)
-        AppGlobals.handleTapLogin?.()
+        handleTapLogin()
         return
       }
       if (this.couponId === '' || this.couponId === null || this.couponId === undefined) {
-        AppGlobals.message?.tips(CLAIM_FAILED)
+        tips(CLAIM_FAILED)
         this.closeCoupon()
         return
       }
@@ -102,10 +105,10 @@ export const couponPopup = defineComponent({
       }
       if (!isOk(res.data)) {
         this.closeCoupon()
-        AppGlobals.message?.tips(CLAIM_FAILED)
+        tips(CLAIM_FAILED)
         return
       }
-      AppGlobals.customShowModalPopup?.({
+      customShowModalPopup({
         title: '温馨提示',
         content: '领取成功，是否跳转至我的优惠券进行查看',
         cancelText: '取消',
@@ -114,7 +117,7 @@ export const couponPopup = defineComponent({
           if (answer.confirm) {
             this.couponList = []
             this.closeCoupon()
-            setTimeout(() => void AppGlobals.router?.navigateTo(MY_COUPONS), 500)
+            setTimeout(() => void router.navigateTo(MY_COUPONS), 500)
           } else {
             this.closeCoupon()
           }
