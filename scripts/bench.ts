@@ -48,6 +48,8 @@ const HOME = '/pages/tabbar/home/index'
 const PRODUCT = '/pages/shop/shopdetails'
 const LIST = '/pages/shop/kinds_details'
 const TABS = ['/pages/tabbar/classify/index', '/pages/tabbar/cart/index', '/pages/tabbar/my/index']
+// the Element Timing name of a goods card's name
+const CARD_NAME = 'goods-name'
 const at = (route: string, sel = '') => `section[data-route="${route}"] ${sel}`.trim()
 
 // what each page draws once its content is there
@@ -186,8 +188,8 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
     { key: 'vue', url: FLOOR_VUE, mark: SEL.floor },
     { key: 'home', url: '/', mark: homeBuilt ? SEL.homeCard : at(HOME, '.kit-page-body > *') },
   ]
-  const times: Record<string, { mark: number[]; fcp: number[]; lcp: number[]; cls: number[] }> = {}
-  for (const t of targets) times[t.key] = { mark: [], fcp: [], lcp: [], cls: [] }
+  const times: Record<string, { mark: number[]; card: number[]; fcp: number[]; lcp: number[]; cls: number[] }> = {}
+  for (const t of targets) times[t.key] = { mark: [], card: [], fcp: [], lcp: [], cls: [] }
   const network: FileSizes[][] = []
 
   for (let run = 0; run < RUNS; run++) {
@@ -202,8 +204,9 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
         })
       }
       await tab.page.goto(origin + t.url, { waitUntil: 'commit' })
-      const r = await startTimes(tab.page)
+      const r = await startTimes(tab.page, t.key === 'home' && homeBuilt ? CARD_NAME : undefined)
       times[t.key].mark.push(r.mark)
+      times[t.key].card.push(r.element)
       times[t.key].fcp.push(r.fcp)
       times[t.key].lcp.push(r.lcp)
       times[t.key].cls.push(r.cls)
@@ -215,7 +218,10 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
 
   const g2 = '2 start-up'
   const cardNote = homeBuilt ? undefined : 'home tab not built: time to its placeholder'
-  figures.add('homeFirstCard', g2, 'home: first goods card painted', 'ms', times.home.mark, { note: cardNote })
+  figures.add('homeFirstCard', g2, 'home: first goods card painted (Element Timing)', 'ms', times.home.card, {
+    note: cardNote,
+  })
+  figures.add('homeFirstCardFound', g2, 'home: first goods card found in a frame (rAF + task)', 'ms', times.home.mark)
   figures.add('homeFcp', g2, 'home: first contentful paint', 'ms', times.home.fcp)
   figures.add('homeLcp', g2, 'home: largest contentful paint', 'ms', times.home.lcp)
 
@@ -230,7 +236,7 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
     budget: BUDGET.homeFcpOverDiv,
   })
   figures.add('homeLcpOverDiv', g3, 'home LCP / one-<div> LCP', 'x', ratio(times.home.lcp, times.div.lcp))
-  figures.add('homeCardOverDiv', g3, 'home first card / one-<div> FCP', 'x', ratio(times.home.mark, times.div.fcp), {
+  figures.add('homeCardOverDiv', g3, 'home first card / one-<div> FCP', 'x', ratio(times.home.card, times.div.fcp), {
     budget: BUDGET.homeCardOverDiv,
   })
   figures.add('homeLayoutShift', g2, 'home: cumulative layout shift', 'x', times.home.cls, {
@@ -465,9 +471,23 @@ async function listFigures(browser: Browser, origin: string, ready: boolean, cat
     results.map((r) => r.frames),
   )
   figures.add(
+    'listAppendEarly',
+    g,
+    'worst frame around an append, under 60 rows',
+    'ms',
+    results.map((r) => r.longestEarly),
+  )
+  figures.add(
+    'listAppendLate',
+    g,
+    `worst frame around an append, last 60 of ${LIST_ROWS} rows`,
+    'ms',
+    results.map((r) => r.longestLate),
+  )
+  figures.add(
     'listLateOverEarly',
     g,
-    `worst frame near row ${LIST_ROWS} / worst frame in the first rows`,
+    `worst frame around an append at ${LIST_ROWS} rows / at 60 rows`,
     'x',
     results.map((r) => r.longestLate / r.longestEarly),
     { budget: BUDGET.listWorstFrameLateOverEarly },

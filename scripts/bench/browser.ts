@@ -16,7 +16,7 @@ export interface ScrollResult {
   frames: number
   over50: number
   longest: number
-  /** The longest frame while the first 60 rows were listed, and while the last 60 were. */
+  /** The worst frame around an append to a list of under 60 rows, and around one in the last 60 rows. */
   longestEarly: number
   longestLate: number
 }
@@ -26,6 +26,7 @@ interface Probe {
   cls: number
   tapAt: number
   mark?: Promise<number>
+  element(identifier: string, timeoutMs: number): Promise<number>
   painted(selector: string, timeoutMs: number): Promise<number>
   fcp(): number
   scrollList(o: { rowSelector: string; rows: number; step: number; timeoutMs: number }): Promise<ScrollResult>
@@ -90,9 +91,18 @@ export async function phone(
   return { context, page, cdp, close: () => context.close() }
 }
 
-/** Paint times of a page opened in `tab`, in ms since its navigation start. */
-export async function startTimes(page: Page): Promise<{ mark: number; fcp: number; lcp: number; cls: number }> {
+/**
+ * Paint times of a page opened in `tab`, in ms since its navigation start: `mark` when the probe's selector
+ * was first found in a frame, `element` the Element Timing of the element so named (NaN without one).
+ */
+export async function startTimes(
+  page: Page,
+  element?: string,
+): Promise<{ mark: number; element: number; fcp: number; lcp: number; cls: number }> {
   const mark = await page.evaluate(() => window.__bench.mark ?? Promise.resolve(NaN))
+  const painted = element
+    ? await page.evaluate((id) => window.__bench.element(id, 5000), element)
+    : Number.NaN
   // LCP can still move while images arrive
   await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined)
   const { fcp, lcp, cls } = await page.evaluate(() => ({
@@ -100,7 +110,7 @@ export async function startTimes(page: Page): Promise<{ mark: number; fcp: numbe
     lcp: window.__bench.lcp,
     cls: window.__bench.cls,
   }))
-  return { mark, fcp, lcp, cls }
+  return { mark, element: painted, fcp, lcp, cls }
 }
 
 /** Times from the touch of `tap` to the first paint of each target (none of which may be shown before). */

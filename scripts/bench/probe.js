@@ -4,6 +4,31 @@
   const b = { lcp: NaN, cls: 0, tapAt: NaN }
   window.__bench = b
 
+  // Element Timing: the first paint of each element named by an `elementtiming` attribute, on the clock of
+  // first contentful paint (a text's renderTime; an image's once it is decoded and drawn)
+  const elements = {}
+  const waiting = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const at = e.renderTime || e.loadTime
+        if (!(e.identifier in elements) || at < elements[e.identifier]) elements[e.identifier] = at
+      }
+      for (const w of waiting.splice(0)) w()
+    }).observe({ type: 'element', buffered: true })
+  } catch {
+    // no Element Timing in this browser: the waits below time out to NaN
+  }
+  b.element = (identifier, timeoutMs) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (identifier in elements) resolve(elements[identifier])
+        else waiting.push(check)
+      }
+      setTimeout(() => resolve(elements[identifier] ?? NaN), timeoutMs)
+      check()
+    })
+
   try {
     // layout shifts not caused by the customer's own input, summed
     new PerformanceObserver((list) => {
@@ -67,19 +92,32 @@
       let box = null
       let n = 0
       let start = NaN
-      // the worst frame while the list held its first 60 rows, and once it held all but the last 60
+      // the worst frame around each append (the frame whose rAF finds the new rows, in whose gap they were
+      // rendered, and the two after it, which lay them out and paint them): appends to a list of 1 to 59 rows and
+      // appends once the list holds all but the last 60
       let early = 0
       let late = 0
+      let before = 0
+      let around = 0
+      let from = 0
       const tick = (t) => {
         if (Number.isNaN(start)) start = t
         const all = document.querySelectorAll(rowSelector)
         n = all.length
+        if (n > before) {
+          from = before
+          around = 3
+        }
+        before = n
         if (!Number.isNaN(last)) {
           const gap = t - last
           gaps.push(gap)
-          if (n <= 60) early = Math.max(early, gap)
-          if (n >= rows - 60) late = Math.max(late, gap)
+          if (around > 0) {
+            if (from > 0 && from < 60) early = Math.max(early, gap)
+            if (from >= rows - 60) late = Math.max(late, gap)
+          }
         }
+        around = Math.max(0, around - 1)
         last = t
         box = box ?? (n ? scroller(all[0]) : null)
         const target = all[rows - 1]
