@@ -35,6 +35,12 @@ test.describe('home tab: location and city', () => {
         expect(hot.map((r) => r.city)).toEqual(['', id])
         expect(requestsOf(shop, 'getkindslist').map((r) => r.city)).toEqual(['', id])
         expect(requestsOf(shop, 'getSendCity')[0]!.city).toBe(id)
+        // the blocks above the grid keep their first answers: a city applied asks for none of them again
+        await expect(pageOf(page, HOME).getByTestId('home-slide').first()).toBeVisible()
+        const slots = requestsOf(shop, 'swiperList').map((r) => String(r.fields.typeid))
+        expect(slots.sort()).toEqual(['3', '7'])
+        for (const key of ['getHomeBackground', 'getHomeNavIcon', 'getHomeTopicInfo', 'getSearchHistory'])
+          expect(requestsOf(shop, key), key).toHaveLength(1)
         const stored = await page.evaluate(() => [
           localStorage.getItem('TAVO_USER_CITY'),
           localStorage.getItem('TAVO_USER_CITY_ID'),
