@@ -297,6 +297,38 @@ test.describe('home tab: blocks and lists', () => {
     shop.setFault('getHotslist', null)
   })
 
+  test('should keep the grid where it is drawn while the icons and tiles above it answer late', async ({
+    page,
+    shop,
+  }) => {
+    shop.setFault('getHomeNavIcon', { delayMs: 1500 })
+    shop.setFault('getHomeTopicInfo', { delayMs: 1500 })
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    const card = home.locator('.ag [data-testid="goods-card"]').first()
+    await expect(card).toBeVisible()
+    await expect(home.locator('.home-nav-item')).toHaveCount(0)
+    const before = (await card.boundingBox())!.y
+    await expect(home.locator('.ht img')).toHaveCount(3)
+    await expect(home.locator('.home-nav-item').first()).toBeVisible()
+    expect((await card.boundingBox())!.y).toBeCloseTo(before, 0)
+  })
+
+  test('should close the place kept for the tiles when they answer nothing to show', async ({ page, shop }) => {
+    shop.setFault('getHomeTopicInfo', { delayMs: 1500, status: 500 })
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    const held = home.getByTestId('home-topics-held')
+    await expect(held).toBeVisible()
+    const card = home.locator('.ag [data-testid="goods-card"]').first()
+    await expect(card).toBeVisible()
+    const before = (await card.boundingBox())!.y
+    const gap = (await held.boundingBox())!.height
+    await expect(held).toHaveCount(0)
+    await expect(home.locator('.ht')).toHaveCount(0)
+    await expect.poll(async () => Math.round(before - (await card.boundingBox())!.y)).toBeGreaterThanOrEqual(gap)
+  })
+
   test("should show a chosen category's goods in category mode and come back to the home blocks", async ({
     page,
     shop,
