@@ -58,9 +58,26 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+// The first frame in index.html shows the home tab's default background, on the backend origin when one is set.
+function bootFrame(): Plugin {
+  let origin = ''
+  return {
+    name: 'dalmora-boot-frame',
+    configResolved(config) {
+      origin = String(config.env.VITE_BASE_HOST ?? '').replace(/\/+$/, '')
+    },
+    transformIndexHtml: (html) => html.replace('%BOOT_BACKGROUND%', origin + '/tesk-boot/background/home.svg'),
+  }
+}
+
 export default defineConfig({
   base: '/',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), preloadEntryPage()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    preloadEntryPage(),
+    bootFrame(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   // the manifest lets the size check of `npm test` follow the entry page's imports

@@ -1,9 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import './kit/kit.css'
 import App from './App.vue'
 import PagingList from './kit/PagingList.vue'
 import CustomPopModal from './components/custom-pop-modal.vue'
 import { startStack } from './kit/stack'
+import { afterNextPaint } from './kit/paint'
 import { vFocusTrap, vTap } from './kit/a11y'
 import { getSystemInfoSync } from './kit/system'
 import { APP_NAME, AppConfig, NETWORK_TIMEOUT, VERSION_CODE_NUMBER, VERSION_NAME } from './app.config'
@@ -28,6 +29,10 @@ configureKit({
 // step runs once this script has run
 const initial = location.hash.replace(/^#/, '')
 void startStack({ routes: RouteTable, entry: AppConfig.entryPage, history: true }, initial)
+  // index.html draws the home tab's first frame before any script: it gives way once the app has drawn its own
+  .catch(() => undefined)
+  .then(() => nextTick())
+  .then(() => afterNextPaint(() => document.getElementById('boot-frame')?.remove()))
 
 const app = createApp(App)
 
