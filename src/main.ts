@@ -1,8 +1,7 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, defineAsyncComponent, nextTick } from 'vue'
 import './kit/kit.css'
 import App from './App.vue'
 import PagingList from './kit/PagingList.vue'
-import CustomPopModal from './components/custom-pop-modal.vue'
 import { startStack } from './kit/stack'
 import { afterNextPaint } from './kit/paint'
 import { vFocusTrap, vTap } from './kit/a11y'
@@ -38,7 +37,11 @@ const app = createApp(App)
 
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
 app.component('PagingList', PagingList)
-app.component('custom-pop-modal', CustomPopModal)
+// the confirm dialog is drawn only on its own page: it loads with the first dialog
+app.component(
+  'custom-pop-modal',
+  defineAsyncComponent(() => import('./components/custom-pop-modal.vue')),
+)
 app.directive('tap', vTap)
 app.directive('focus-trap', vFocusTrap)
 installPageHelpers(app)
