@@ -1,8 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import './kit/kit.css'
 import App from './App.vue'
 import PagingList from './kit/PagingList.vue'
-import CustomPopModal from './components/custom-pop-modal.vue'
 import { startStack } from './kit/stack'
 import { vFocusTrap, vTap } from './kit/a11y'
 import { getSystemInfoSync } from './kit/system'
@@ -33,7 +32,11 @@ const app = createApp(App)
 
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
 app.component('PagingList', PagingList)
-app.component('custom-pop-modal', CustomPopModal)
+// the confirm dialog is drawn only on its own page, so its code loads with the first question
+app.component(
+  'custom-pop-modal',
+  defineAsyncComponent(() => import('./components/custom-pop-modal.vue')),
+)
 app.directive('tap', vTap)
 app.directive('focus-trap', vFocusTrap)
 installPageHelpers(app)
