@@ -88,6 +88,10 @@ export default defineConfig({
     manifest: true,
     // the browsers the app runs in preload modules themselves; the polyfill would only cost bytes
     modulePreload: { polyfill: false },
+    // every page's file name is listed in the entry's preload table: short names keep it small
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash:10].js', assetFileNames: 'assets/[hash:10][extname]' },
+    },
   },
   server: {
     proxy: {

@@ -37,7 +37,7 @@ const app = createApp(App)
 
 // global components: the paging list (page-scrolling and boxed forms are one control with `inside`)
 app.component('PagingList', PagingList)
-// the confirm dialog is drawn only on its own page: it loads with the first dialog
+// the confirm dialog is drawn only on its own page, so its code loads with the first question
 app.component(
   'custom-pop-modal',
   defineAsyncComponent(() => import('./components/custom-pop-modal.vue')),
