@@ -58,7 +58,9 @@ function preloadEntryPage(): Plugin {
   }
 }
 
-// The first frame in index.html shows the home tab's default background, on the backend origin when one is set.
+// The first frame in index.html shows the home tab's default background (on the backend origin when one is
+// set), and paints before the app's styles have come: they are linked after it, where they hold up nothing
+// drawn before them (the entry script still runs only once they are in).
 function bootFrame(): Plugin {
   let origin = ''
   return {
@@ -66,7 +68,19 @@ function bootFrame(): Plugin {
     configResolved(config) {
       origin = String(config.env.VITE_BASE_HOST ?? '').replace(/\/+$/, '')
     },
-    transformIndexHtml: (html) => html.replace('%BOOT_BACKGROUND%', origin + '/tesk-boot/background/home.svg'),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styles: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          styles.push(tag.trim())
+          return ''
+        })
+        return head
+          .replace('src="/tesk-boot/background/home.svg"', `src="${origin}/tesk-boot/background/home.svg"`)
+          .replace('<div id="app"></div>', `${styles.join('\n    ')}\n    <div id="app"></div>`)
+      },
+    },
   }
 }
 

@@ -218,6 +218,14 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
 
   const g2 = '2 start-up'
   const cardNote = homeBuilt ? undefined : 'home tab not built: time to its placeholder'
+  // a card below the fold is not painted until it is scrolled to: Element Timing reports nothing, and the
+  // run takes the frame the card was first found in
+  const unpainted = times.home.card.filter((v) => !Number.isFinite(v)).length
+  if (homeBuilt && unpainted)
+    notes.push(
+      `first goods card: no Element Timing in ${unpainted} of ${RUNS} run(s) (below the fold); the frame it was found in is taken`,
+    )
+  times.home.card = times.home.card.map((v, i) => (Number.isFinite(v) ? v : times.home.mark[i]))
   figures.add('homeFirstCard', g2, 'home: first goods card painted (Element Timing)', 'ms', times.home.card, {
     note: cardNote,
   })
