@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddressBar: typeof import('./src/components/order/AddressBar.vue')['default']
     AddressTip: typeof import('./src/components/AddressTip.vue')['default']
     CouponCard: typeof import('./src/components/CouponCard.vue')['default']
     CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']

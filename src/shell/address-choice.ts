@@ -10,6 +10,11 @@ import { pageOf } from '../kit/stack'
 import type { Address, AddressChoice } from './types'
 import { type RoutePath, router } from './router'
 
+/** An address as the order pages show it: its four parts joined with nothing between. */
+export function addressLine(a: Pick<Address, 'province' | 'city' | 'district' | 'address'>): string {
+  return [a.province, a.city, a.district, a.address].map((p) => p ?? '').join('')
+}
+
 export const ADDRESS_BOOK_ROUTE = '/pages/my/Address/index' satisfies RoutePath
 export const CHANGE_ADDRESS = 'changeAddress' as const
 

@@ -2,7 +2,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
-// Colours that the app's own specification names stay as they are, even below 4.5:1 on white: the red
+// Colours the shop's design fixes stay as they are, even below 4.5:1 on white: the red
 // "#F10200" of prices and the confirm dialog's confirm text, the orange "#FF7810" of "已收藏", the red
 // "#E21312" of the selected tab and cart checkboxes, the blue "#2c90ea" of the city page's letter.
 const NAMED_COLOURS = ['#f10200', '#ff7810', '#e21312', '#2c90ea']

@@ -94,7 +94,7 @@ test('should offer the address book when the cart has no address and settle once
   await routeOf(page, '/pages/my/Address/index').locator('.book-card').first().click()
 
   const confirm = routeOf(page, CONFIRM)
-  await expect(confirm.locator('.so-address-who')).toContainText(String(a.name))
+  await expect(confirm.locator('.so-address .address-bar-who')).toContainText(String(a.name))
   expect(page.url()).toContain(`source=cart&ids=${line}`)
   expect(calls(shop, 'getCartConfirmOrder').map((r) => r.fields)).toEqual([
     { cart_ids: String(line) },

@@ -91,7 +91,7 @@ test('should buy a goods at once with the product page’s address and leave the
   await detail.getByTestId('quick-add').getByRole('button', { name: '立即购买' }).click()
 
   const confirm = routeOf(page, CONFIRM)
-  await expect(confirm.locator('.so-address-who')).toContainText('张三')
+  await expect(confirm.locator('.so-address .address-bar-who')).toContainText('张三')
   await expect(confirm.locator('.so-line')).toContainText('数量 x1')
   await expect(confirm.locator('[data-row="coupon"]')).toContainText('暂无可用')
   // without coupons the row still opens the picker, on its empty state; going back keeps the page as it was

@@ -331,7 +331,7 @@ describe('the exchange confirmation', () => {
     const shop = fakeShop({ get_order_info: () => quote([]), add_count_order: () => ({ code: 0, msg: '积分不足' }) })
     const page = open(PointsConfirm, { goods_id: '5' })
     await flushPromises()
-    expect(wrapper!.find('.porder-address-empty').text()).toBe('填写我的收货地址')
+    expect(wrapper!.find('.porder-address .address-bar-empty').text()).toBe('填写我的收货地址')
     for (let i = 0; i < 2; i++) {
       void page.vm.handleTapSubmit()
       confirmDialog(true)

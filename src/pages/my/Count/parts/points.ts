@@ -61,11 +61,6 @@ export function exchangeButtons(status: unknown): { text: string; action: 'detai
   return canReceive(status) ? [detail, { text: '确认收货', action: 'confirm' }] : [detail]
 }
 
-/** An address as the points pages show it: its four parts joined with nothing between. */
-export function addressLine(a: Pick<Address, 'province' | 'city' | 'district' | 'address'>): string {
-  return [a.province, a.city, a.district, a.address].map((p) => p ?? '').join('')
-}
-
 /** The quote's address when it has one (an empty list means none). */
 export function quoteAddress(address: unknown): Address | null {
   return address && typeof address === 'object' && !Array.isArray(address) ? (address as Address) : null

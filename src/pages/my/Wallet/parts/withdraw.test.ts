@@ -1,36 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkAmount, checkWithdrawForm, ruleLines } from './withdraw'
-
-describe('checkAmount', () => {
-  it.each([
-    ['', '请输入正确金额'],
-    ['   ', '请输入正确金额'],
-    ['12abc', '请输入正确金额'],
-    ['1.2.3', '请输入正确金额'],
-    ['abc', '请输入正确金额'],
-    ['.5', '请输入正确金额'],
-    ['12.', '请输入正确金额'],
-    ['1e3', '请输入正确金额'],
-    ['0x10', '请输入正确金额'],
-    ['0', '请输入大于0的金额'],
-    ['0.00', '请输入大于0的金额'],
-    ['-5', '请输入大于0的金额'],
-    ['12.345', '最多只能输入两位小数哦~'],
-    ['0.001', '最多只能输入两位小数哦~'],
-  ])('should refuse %j with %s', (typed, msg) => {
-    expect(checkAmount(typed)).toEqual({ ok: false, msg })
-  })
-
-  it.each([
-    ['12.30', '12.30'],
-    [' 5', '5'],
-    ['5 ', '5'],
-    ['0.01', '0.01'],
-    ['100', '100'],
-  ])('should pass %j and send %j', (typed, money) => {
-    expect(checkAmount(typed)).toEqual({ ok: true, money })
-  })
-})
+import { checkWithdrawForm, ruleLines } from './withdraw'
 
 describe('checkWithdrawForm', () => {
   it('should check the amount, then the name, then the account', () => {

@@ -1,17 +1,6 @@
 /** The withdrawal form's checks: the amount is read whole, and the checked text is what is sent. */
 import type { WithdrawRule } from '@/shell/replies/partner'
-
-export type AmountCheck = { ok: true; money: string } | { ok: false; msg: string }
-
-/** Checks the typed amount: a plain decimal number above 0 with at most two decimals. */
-export function checkAmount(typed: string): AmountCheck {
-  const text = String(typed ?? '').trim()
-  const m = /^(-?)\d+(?:\.(\d+))?$/.exec(text)
-  if (!m) return { ok: false, msg: '请输入正确金额' }
-  if (m[1] === '-' || Number(text) <= 0) return { ok: false, msg: '请输入大于0的金额' }
-  if ((m[2] ?? '').length > 2) return { ok: false, msg: '最多只能输入两位小数哦~' }
-  return { ok: true, money: text }
-}
+import { checkMoneyText } from './money-text'
 
 export interface WithdrawForm {
   money: string
@@ -24,8 +13,8 @@ export type FormCheck =
 
 /** The checks of 立即提现 in their order; the fields of `withdraw` when all pass. */
 export function checkWithdrawForm(form: WithdrawForm): FormCheck {
-  const amount = checkAmount(form.money)
-  if (!amount.ok) return amount
+  const amount = checkMoneyText(form.money, { minusIsNumber: true })
+  if (!amount.ok) return { ok: false, msg: amount.message }
   if (!form.trueName.trim()) return { ok: false, msg: '请输入真实姓名' }
   if (!form.account.trim()) return { ok: false, msg: '请输入收款账号~' }
   return { ok: true, fields: { money: amount.money, type: 2, account: form.account, true_name: form.trueName } }
