@@ -293,3 +293,54 @@ test.describe('profile', () => {
     await expect(routeOf(page, PROFILE).locator('.profile-avatar')).toHaveAttribute('src', uploaded!)
   })
 })
+
+test.describe('a first load that failed and is tried again', () => {
+  const cases: [string, string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the agreement',
+      '/pages/my/Safe/agreement',
+      'get_agreement',
+      async (page) => {
+        await expect(routeOf(page, '/pages/my/Safe/agreement').locator('.kit-rich-text')).not.toBeEmpty()
+      },
+    ],
+    [
+      'the about page',
+      '/pages/my/about_us/index?id=26',
+      'getAboutUs',
+      async (page) => {
+        await expect(routeOf(page, '/pages/my/about_us/index').locator('.kit-rich-text')).not.toBeEmpty()
+      },
+    ],
+    [
+      'the profile',
+      PROFILE,
+      'getinfor',
+      async (page) => {
+        await expect(routeOf(page, PROFILE)).toContainText(DEMO.mobile)
+      },
+    ],
+    [
+      'the phone change',
+      PHONE,
+      'getinfor',
+      async (page) => {
+        await expect(routeOf(page, PHONE)).toContainText(
+          `当前手机号：${DEMO.mobile.slice(0, 3)}****${DEMO.mobile.slice(-4)}`,
+        )
+      },
+    ],
+  ]
+  for (const [name, url, key, shown] of cases) {
+    test(`should show ${name} once its retry has loaded`, async ({ page, shop }) => {
+      await startSignedIn(page, shop)
+      shop.setFault(key, { status: 500 })
+      await page.goto(`/#${url}`)
+      const retry = page.getByRole('button', { name: '重新加载' })
+      await expect(retry).toBeVisible()
+      shop.setFault(key, null)
+      await retry.click()
+      await shown(page)
+    })
+  }
+})
