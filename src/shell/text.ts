@@ -11,7 +11,7 @@ export function changestring(text: string): string {
 }
 
 /** Plain text made safe to show as HTML: "&", "<", ">" and quotes become entities. */
-export function escapeHtml(text: string): string {
+export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,

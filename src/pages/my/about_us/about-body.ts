@@ -1,5 +1,5 @@
 /** The about page's article: cleaned first, then every picture held to the page's width. */
-import { sanitizeHtml } from '@/kit/sanitize'
+import { cleanHtml } from '@/kit/rich-text'
 
 /** Window titles of the about articles by `id`; any other id keeps the route's title. */
 export const ABOUT_TITLES: Readonly<Record<string, string>> = {
@@ -16,5 +16,5 @@ export function widenImages(html: string): string {
 
 /** The article's HTML as shown: sanitised first, then its pictures held to the page's width. */
 export function aboutBody(body: string): string {
-  return widenImages(sanitizeHtml(body))
+  return widenImages(cleanHtml(body))
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { changestring } from '@/shell/text'
-import { escapeHtml, headerAlpha, stripLayout } from './vip-strip'
+import { escapeHtml } from '@/shell/text'
+import { headerAlpha, stripLayout } from './vip-strip'
 
 describe('stripLayout', () => {
   it.each([

@@ -29,10 +29,3 @@ export function stripLayout(count: number, vipId: unknown, bl: unknown): StripLa
 export function headerAlpha(scrollTop: number): number {
   return Math.min(1, Math.max(0, scrollTop / 180))
 }
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Escapes a plain text so that it shows as written inside HTML. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!)
-}
