@@ -2,7 +2,7 @@
  * `npm run bench`: builds the app into a folder of its own, serves it from the stand-in shop with a fresh
  * seeded database, and measures it in headless Chromium as a phone at 4x CPU slowdown. Prints median and
  * spread of each figure and writes them to bench/results.json. Measures only; it asserts nothing.
- * BENCH_RUNS sets the repeats (7).
+ * BENCH_RUNS sets the repeats (7); BENCH_ONLY=bytes,start-up,push,memory,list runs only the measures named.
  */
 import type { Browser, Page } from '@playwright/test'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -41,6 +41,8 @@ import { ensureLongCategory } from './bench/seed.ts'
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Math.max(1, Math.min(50, Number(process.env.BENCH_RUNS) || 7))
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+const wanted = (name: string) => !ONLY.length || ONLY.includes(name)
 const CYCLES = 30
 const LIST_ROWS = 500
 
@@ -91,12 +93,14 @@ async function main(): Promise<void> {
     log(`serving ${origin}; Chromium ${browser.version()}; ${RUNS} runs`)
 
     const distBytes = bundleFigures(built, has(HOME))
-    const startup = await startupFigures(browser, origin, has(HOME))
-    networkFigures(startup.network, distBytes.initial)
+    const startup = wanted('start-up')
+      ? await startupFigures(browser, origin, has(HOME))
+      : { network: [] as FileSizes[][] }
+    if (startup.network.length) networkFigures(startup.network, distBytes.initial)
     const b = browser
-    await measure('page push', () => pushFigures(b, origin, has(HOME) && has(PRODUCT)))
-    await measure('memory', () => memoryFigures(b, origin, has(HOME) && has(PRODUCT)))
-    await measure('long list', () => listFigures(b, origin, has(LIST), long.id))
+    if (wanted('push')) await measure('page push', () => pushFigures(b, origin, has(HOME) && has(PRODUCT)))
+    if (wanted('memory')) await measure('memory', () => memoryFigures(b, origin, has(HOME) && has(PRODUCT)))
+    if (wanted('list')) await measure('long list', () => listFigures(b, origin, has(LIST), long.id))
 
     const results = {
       at: new Date().toISOString(),
