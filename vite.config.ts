@@ -59,8 +59,8 @@ function preloadEntryPage(): Plugin {
 }
 
 // The first frame in index.html shows the home tab's default background (on the backend origin when one is
-// set), and paints before the app's styles have come: they are linked after it, where they hold up nothing
-// drawn before them (the entry script still runs only once they are in).
+// set). In the build it is painted before the app's styles and script take any time: both are fetched from
+// the head at once (preloaded), and the page's own start script puts them in once the frame is on screen.
 function bootFrame(): Plugin {
   let origin = ''
   return {
@@ -72,13 +72,22 @@ function bootFrame(): Plugin {
       order: 'post',
       handler(html) {
         const styles: string[] = []
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          styles.push(tag.trim())
-          return ''
-        })
-        return head
-          .replace('src="/tesk-boot/background/home.svg"', `src="${origin}/tesk-boot/background/home.svg"`)
-          .replace('<div id="app"></div>', `${styles.join('\n    ')}\n    <div id="app"></div>`)
+        let entry = ''
+        const out = html
+          .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+            styles.push(href)
+            return `\n    <link rel="preload" as="style" crossorigin href="${href}">`
+          })
+          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+            entry = src
+            return `<link rel="modulepreload" crossorigin href="${src}">`
+          })
+          .replace('data-src="/tesk-boot/background/home.svg"', `data-src="${origin}/tesk-boot/background/home.svg"`)
+        if (!entry) return out
+        return out.replace(
+          '<script id="boot-start">',
+          `<script id="boot-start" data-entry="${entry}" data-styles="${styles.join(' ')}">`,
+        )
       },
     },
   }

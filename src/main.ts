@@ -27,11 +27,10 @@ configureKit({
 // started first so that the first page's module loads while the app is set up and mounted; its first
 // step runs once this script has run
 const initial = location.hash.replace(/^#/, '')
-void startStack({ routes: TabRoutes, moreRoutes: loadRouteTable, entry: AppConfig.entryPage, history: true }, initial)
-  // index.html draws the home tab's first frame before any script: it gives way once the app has drawn its own
-  .catch(() => undefined)
-  .then(() => nextTick())
-  .then(() => afterNextPaint(() => document.getElementById('boot-frame')?.remove()))
+const started = startStack(
+  { routes: TabRoutes, moreRoutes: loadRouteTable, entry: AppConfig.entryPage, history: true },
+  initial,
+).catch(() => undefined)
 
 const app = createApp(App)
 
@@ -54,6 +53,27 @@ restoreSession()
 // layout lengths are in units of a 750-unit-wide column
 document.documentElement.style.setProperty('--rpx', getSystemInfoSync().windowWidth / 750 + 'px')
 
-app.mount('#app')
-installModal()
-installFeedbackHelpers(app)
+// the page's start script puts the app's styles in alongside this script: the app is drawn once they apply
+function stylesReady(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !l.sheet)
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((done) => {
+          link.addEventListener('load', done, { once: true })
+          link.addEventListener('error', done, { once: true })
+        }),
+    ),
+  )
+}
+
+void stylesReady()
+  .then(() => {
+    app.mount('#app')
+    installModal()
+    installFeedbackHelpers(app)
+    return started
+  })
+  // index.html draws the home tab's first frame before any script: it gives way once the app has drawn its own
+  .then(() => nextTick())
+  .then(() => afterNextPaint(() => document.getElementById('boot-frame')?.remove()))

@@ -66,4 +66,22 @@ test.describe('the first frame before any script', () => {
       await expect(page.locator('#boot-frame')).toHaveCount(frame)
     })
   }
+
+  test('should draw the app only once its styles apply, under the frame until then', async ({ page }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\.css$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    // the styles are held back: the frame stays, and nothing of the app is drawn unstyled
+    await page.waitForTimeout(800)
+    await expect(page.locator('#boot-frame')).toHaveCount(1)
+    await expect(page.locator('#app .kit-page')).toHaveCount(0)
+    release()
+    await expect(pageOf(page, HOME).getByTestId('home-city')).toBeVisible()
+    await expect(page.locator('.kit-tabbar')).toHaveCSS('position', 'absolute')
+    await expect(page.locator('#boot-frame')).toHaveCount(0)
+  })
 })
