@@ -20,6 +20,7 @@ declare module 'vue' {
     FactList: typeof import('./src/components/order/FactList.vue')['default']
     GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
     GoodsCommentRow: typeof import('./src/components/GoodsCommentRow.vue')['default']
+    GoodsRows: typeof import('./src/components/GoodsRows.vue')['default']
     Loading: typeof import('./src/components/Loading.vue')['default']
     OrderButtons: typeof import('./src/components/order/OrderButtons.vue')['default']
     OrderCard: typeof import('./src/components/order/OrderCard.vue')['default']
