@@ -11,26 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    AddressBar: typeof import('./src/components/order/AddressBar.vue')['default']
-    AddressTip: typeof import('./src/components/AddressTip.vue')['default']
-    CouponCard: typeof import('./src/components/CouponCard.vue')['default']
-    CustomPopModal: typeof import('./src/components/custom-pop-modal.vue')['default']
-    CustomPopShare: typeof import('./src/components/custom-pop-share.vue')['default']
-    Empty: typeof import('./src/components/Empty.vue')['default']
-    FactList: typeof import('./src/components/order/FactList.vue')['default']
-    GoodsCard: typeof import('./src/components/GoodsCard.vue')['default']
-    GoodsCommentRow: typeof import('./src/components/GoodsCommentRow.vue')['default']
-    GoodsRows: typeof import('./src/components/GoodsRows.vue')['default']
-    Loading: typeof import('./src/components/Loading.vue')['default']
-    OrderButtons: typeof import('./src/components/order/OrderButtons.vue')['default']
-    OrderCard: typeof import('./src/components/order/OrderCard.vue')['default']
-    OrderGoodsLine: typeof import('./src/components/order/OrderGoodsLine.vue')['default']
-    OrderReceiver: typeof import('./src/components/order/OrderReceiver.vue')['default']
-    Pay_Password: typeof import('./src/components/payPassword/pay_Password.vue')['default']
-    QuickAddPopup: typeof import('./src/components/quick-add/QuickAddPopup.vue')['default']
-    RoutePlaceholder: typeof import('./src/components/RoutePlaceholder.vue')['default']
-    SearchHeader: typeof import('./src/components/goods-search/SearchHeader.vue')['default']
-    SortBar: typeof import('./src/components/SortBar.vue')['default']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCollapse: typeof import('vant/es')['Collapse']
     VanCollapseItem: typeof import('vant/es')['CollapseItem']
@@ -42,7 +22,5 @@ declare module 'vue' {
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
-    WebView: typeof import('./src/components/WebView.vue')['default']
-    WideButton: typeof import('./src/components/WideButton.vue')['default']
   }
 }

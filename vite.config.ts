@@ -88,7 +88,9 @@ export default defineConfig({
   base: '/',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    // Vant's tags only: the app's own components are registered by the pages that use them, so a page that
+    // loads one lazily gets the lazy one (an automatic import of src/components would make it static)
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     preloadEntryPage(),
     bootFrame(),
   ],

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { AppConfig } from '../src/app.config.ts'
-import { BUDGET, INITIAL_GZIP_CEILING_KB, KB } from './bench/budget.ts'
+import { BUDGET, KB } from './bench/budget.ts'
 import { checkInitialLoad } from './bench/initial-load.ts'
 import type { Manifest } from './bench/bytes.ts'
 
@@ -18,11 +18,11 @@ try {
   console.error('size: no build manifest in dist/ (run `vite build` first)')
   process.exit(1)
 }
-const limit = Math.max(BUDGET.initialGzip.max, INITIAL_GZIP_CEILING_KB)
+const limit = BUDGET.initialGzip.max
 const check = checkInitialLoad(dist, manifest, `src${AppConfig.entryPage}.vue`, limit * KB)
 console.log(
   `size: home tab initial load ${(check.sizes.total.gzip / KB).toFixed(1)} KB gzip ` +
-    `(JS ${(check.sizes.js.gzip / KB).toFixed(1)}, CSS ${(check.sizes.css.gzip / KB).toFixed(1)}; budget ${BUDGET.initialGzip.text}, held at <= ${limit} KB)`,
+    `(JS ${(check.sizes.js.gzip / KB).toFixed(1)}, CSS ${(check.sizes.css.gzip / KB).toFixed(1)}; budget ${BUDGET.initialGzip.text})`,
 )
 for (const problem of check.problems) console.error('size: ' + problem)
 process.exit(check.problems.length ? 1 : 0)

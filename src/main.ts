@@ -8,7 +8,7 @@ import { vFocusTrap, vTap } from './kit/a11y'
 import { getSystemInfoSync } from './kit/system'
 import { APP_NAME, AppConfig, NETWORK_TIMEOUT, VERSION_CODE_NUMBER, VERSION_NAME } from './app.config'
 import { configureKit } from './kit/config'
-import { RouteTable } from './routes'
+import { TabRoutes, loadRouteTable } from './routes'
 import { AppGlobals, restoreSession } from './shell/globals'
 import { installFeedbackHelpers, installPageHelpers } from './shell/helpers'
 import { installModal } from './shell/modal'
@@ -27,7 +27,7 @@ configureKit({
 // started first so that the first page's module loads while the app is set up and mounted; its first
 // step runs once this script has run
 const initial = location.hash.replace(/^#/, '')
-void startStack({ routes: RouteTable, entry: AppConfig.entryPage, history: true }, initial)
+void startStack({ routes: TabRoutes, moreRoutes: loadRouteTable, entry: AppConfig.entryPage, history: true }, initial)
   // index.html draws the home tab's first frame before any script: it gives way once the app has drawn its own
   .catch(() => undefined)
   .then(() => nextTick())

@@ -1,14 +1,18 @@
-/** The routes table: every route of the app with its window options and its page, loaded lazily. */
+/**
+ * The routes the app starts with: the tab pages. The rest of the table (every other page's window options
+ * and module) is a chunk of its own that the stack loads with the first page that needs it.
+ */
 import type { Component } from 'vue'
-import { ROUTES } from './app.config'
+import { TAB_ROUTES } from './app.config'
 import type { RouteDef } from './kit/stack'
 
-const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
-const placeholder = () => import('./components/RoutePlaceholder.vue')
+const tabPages = import.meta.glob<{ default: Component }>('./pages/tabbar/*/index.vue')
 
-/** The page module of a route: pages/<route>.vue, or the shared placeholder until that page exists. */
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  return pages['.' + path + '.vue'] ?? placeholder
-}
+export const TabRoutes: RouteDef[] = Object.values(TAB_ROUTES).map((r) => ({
+  path: r.path,
+  window: r.window,
+  load: tabPages['.' + r.path + '.vue'] ?? (() => import('./components/RoutePlaceholder.vue')),
+}))
 
-export const RouteTable: RouteDef[] = ROUTES.map((r) => ({ path: r.path, window: r.window, load: pageLoader(r.path) }))
+/** Every route of the app, the tabs included. */
+export const loadRouteTable = (): Promise<RouteDef[]> => import('./route-pages').then((m) => m.RouteTable)

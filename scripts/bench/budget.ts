@@ -35,11 +35,5 @@ export const BUDGET = {
   heapGrowthFurther: { max: 3, text: '<= 3 %' },
 } as const satisfies Record<string, Budget>
 
-/**
- * What `npm test` holds the initial load to while it is above the budget: the figure it had when the
- * check came in, so no page added later makes it grow. It comes down to the budget with the start-up work.
- */
-export const INITIAL_GZIP_CEILING_KB = 83
-
 /** KB in the budget's sense. */
 export const KB = 1024

@@ -46,12 +46,15 @@ async function warm(load: () => Promise<{ default: Component }>): Promise<void> 
   for (const src of images) await new Promise<void>((done) => whenIdle(() => void loadImage(src).then(done)))
 }
 
-/** Loads the pages one after another once the app is quiet; a failure is left to the page's opening. */
+/** Loads the pages one after another, at once; a failure is left to the page's opening. */
+export function prefetchNow(loaders: ReadonlyArray<() => Promise<{ default: Component }>>): void {
+  void loaders.reduce<Promise<unknown>>(
+    (prev, load) => prev.then(() => warm(load).catch(() => undefined)),
+    Promise.resolve(),
+  )
+}
+
+/** Loads the pages one after another once the app is quiet. */
 export function prefetch(loaders: ReadonlyArray<() => Promise<{ default: Component }>>): void {
-  whenQuiet(() => {
-    void loaders.reduce<Promise<unknown>>(
-      (prev, load) => prev.then(() => warm(load).catch(() => undefined)),
-      Promise.resolve(),
-    )
-  })
+  whenQuiet(() => prefetchNow(loaders))
 }

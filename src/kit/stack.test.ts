@@ -238,6 +238,58 @@ describe('page stack', () => {
   })
 })
 
+// the app starts with the tab routes; the rest of the table comes in a chunk of its own
+describe('routes read later', () => {
+  const tabs = routes.filter((r) => r.window.isTabBar)
+  const rest = routes.filter((r) => !r.window.isTabBar)
+
+  async function restart(moreRoutes: () => Promise<stack.RouteDef[]>, initialUrl = '') {
+    host.unmount()
+    stack.resetStack()
+    log.length = 0
+    host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
+    await stack.startStack({ routes: tabs, moreRoutes, entry: '/tab/a' }, initialUrl)
+    await settle()
+  }
+
+  it.each([
+    ['a push', ''],
+    ['a deep link', '/p/one?id=3'],
+  ])('should read the rest of the table once, for %s to a page beyond the tabs', async (_, link) => {
+    let reads = 0
+    await restart(async () => {
+      reads++
+      return rest
+    }, link)
+    if (!link) await stack.navigateTo('/p/one?id=3')
+    await stack.navigateTo('/p/two')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one', '/p/two'])
+    expect(log).toContain('One.load {"id":"3"}')
+    expect(reads).toBe(1)
+  })
+
+  it('should fail a push whose table does not load, and read it again on the next push', async () => {
+    let reads = 0
+    await restart(async () => {
+      if (++reads === 1) throw new Error('offline')
+      return rest
+    })
+    await expect(stack.navigateTo('/p/one')).rejects.toMatchObject({
+      errMsg: 'navigateTo:fail page "/p/one" could not be loaded',
+    })
+    await stack.navigateTo('/p/one')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+    expect(reads).toBe(2)
+  })
+
+  it('should still refuse a path that the whole table does not hold', async () => {
+    await restart(async () => rest)
+    await expect(stack.navigateTo('/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+  })
+})
+
 describe('parseQuery', () => {
   it.each([
     ['id=12', { id: '12' }],

@@ -6,7 +6,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { WindowOptions } from './window'
 import { dropOwner, setOwnerResolver } from './events'
-import { prefetch } from './prefetch'
+import { prefetchNow, whenQuiet } from './prefetch'
 
 export type PageQuery = Record<string, string>
 
@@ -49,6 +49,9 @@ const state = shallowReactive({
 const vms = new Map<number, ComponentPublicInstance>()
 const attached = new Set<number>()
 let routes = new Map<string, RouteDef>()
+// the rest of the routes table, while it has not been read
+let moreRoutes: (() => Promise<RouteDef[]>) | null = null
+let moreLoading: Promise<void> | null = null
 let entryPath = ''
 let nextId = 1
 let useHistory = false
@@ -102,9 +105,39 @@ function fail(op: string, why: string): NavFailure {
   return { errMsg: `${op}:fail ${why}` }
 }
 
+/** Reads the rest of the routes table once; a failed load is tried again by the next page that needs it. */
+function loadMoreRoutes(): Promise<void> {
+  const more = moreRoutes
+  if (!more) return Promise.resolve()
+  moreLoading ??= more().then(
+    (list) => {
+      for (const r of list) if (!routes.has(r.path)) routes.set(r.path, r)
+      if (moreRoutes === more) moreRoutes = null
+    },
+    (err: unknown) => {
+      moreLoading = null
+      throw err
+    },
+  )
+  return moreLoading
+}
+
+/** The route of a path, reading the rest of the table when the path is not among the routes known so far. */
+async function findRoute(path: string): Promise<RouteDef | undefined> {
+  const known = routes.get(path)
+  if (known || !moreRoutes) return known
+  await loadMoreRoutes()
+  return routes.get(path)
+}
+
 async function createEntry(op: string, url: string): Promise<PageEntry> {
   const { path, query } = splitUrl(url)
-  const route = routes.get(path)
+  let route: RouteDef | undefined
+  try {
+    route = await findRoute(path)
+  } catch {
+    throw fail(op, `page "${path}" could not be loaded`)
+  }
   if (!route) throw fail(op, `page "${path}" is not found`)
   const mod = await route.load()
   return reactive({
@@ -343,7 +376,7 @@ export function redirectTo(url: string): Promise<void> {
 export function switchTab(url: string): Promise<void> {
   return enqueue(async () => {
     const { path } = splitUrl(url)
-    const route = routes.get(path)
+    const route = await findRoute(path).catch(() => undefined)
     if (!route || !route.window.isTabBar) throw fail('switchTab', `"${path}" is not a tab page`)
     const depth = state.stack.length
     let tab = state.tabs.find((t) => t.path === path)
@@ -431,7 +464,10 @@ export function getCurrentPages(): Array<{
 }
 
 export interface StackSetup {
+  /** The routes known at once (the tab pages at least). */
   routes: RouteDef[]
+  /** The rest of the table: read by the first page not among `routes`, or once the app is quiet. */
+  moreRoutes?: () => Promise<RouteDef[]>
   /** The entry page; a deep link opens over it. */
   entry: string
   history?: boolean
@@ -440,29 +476,41 @@ export interface StackSetup {
 /** Reads the routes and opens the first page: the entry page, or a deep link from the URL over it. */
 export async function startStack(setup: StackSetup, initialUrl = ''): Promise<void> {
   routes = new Map(setup.routes.map((r) => [r.path, r]))
+  moreRoutes = setup.moreRoutes ?? null
+  moreLoading = null
   entryPath = setup.entry
   useHistory = setup.history ?? false
   if (useHistory) window.addEventListener('popstate', onPopState)
-  const target = initialUrl && routes.has(splitUrl(initialUrl).path) ? initialUrl : ''
-  const targetRoute = target ? routes.get(splitUrl(target).path) : undefined
-  // the first page's module is asked for now, not once the caller's own start-up work has run
-  const first = targetRoute?.window.isTabBar ? targetRoute : routes.get(entryPath)
+  const linked = initialUrl ? splitUrl(initialUrl).path : ''
+  // the first page's module is asked for now, not once the caller's own start-up work has run; a deep
+  // link to a page beyond the known routes has its table asked for alongside
+  const knownTarget = linked ? routes.get(linked) : undefined
+  const first = knownTarget?.window.isTabBar ? knownTarget : routes.get(entryPath)
   first?.load().catch(() => undefined)
+  const targetRoute = linked ? await findRoute(linked).catch(() => undefined) : undefined
+  const target = targetRoute ? initialUrl : ''
   if (targetRoute?.window.isTabBar) {
     await switchTab(targetRoute.path)
-    return
+  } else {
+    await switchTab(entryPath)
+    if (target && targetRoute && targetRoute.path !== entryPath) await navigateTo(target)
   }
-  await switchTab(entryPath)
-  if (target && targetRoute && targetRoute.path !== entryPath) await navigateTo(target)
+  if (moreRoutes) whenQuiet(() => void loadMoreRoutes().catch(() => undefined))
 }
 
 /** Loads the modules of pages that are likely to open next while the app is quiet (unknown paths are skipped). */
 export function prefetchPages(paths: readonly string[]): void {
-  const loaders = paths.flatMap((p) => {
-    const route = routes.get(splitUrl(p).path)
-    return route ? [route.load] : []
+  whenQuiet(() => {
+    void loadMoreRoutes()
+      .catch(() => undefined)
+      .then(() => {
+        const loaders = paths.flatMap((p) => {
+          const route = routes.get(splitUrl(p).path)
+          return route ? [route.load] : []
+        })
+        if (loaders.length) prefetchNow(loaders)
+      })
   })
-  if (loaders.length) prefetch(loaders)
 }
 
 /** Forgets every page (tests). */
@@ -477,6 +525,8 @@ export function resetStack(): void {
   useHistory = false
   queue = Promise.resolve()
   pushing.clear()
+  moreRoutes = null
+  moreLoading = null
 }
 
 /** Waits until every navigation asked for so far has run. */

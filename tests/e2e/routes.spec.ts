@@ -1,5 +1,5 @@
 /** Every route of the app opens a page of its own, under its title, never the placeholder. */
-import { ROUTES } from '../../src/app.config'
+import { ROUTES } from '../../src/route-table'
 import { expect, test } from './fixtures'
 import { signIn } from './orders-helpers'
 import { holdCouponsBack } from './storefront-helpers'
@@ -22,6 +22,9 @@ test('should open each of the 85 routes on its own page with its title', async (
   expect(TABLE).toHaveLength(85)
   await holdCouponsBack(page)
   await signIn(page, shop)
+  // the session is written by the first tab's own start; the tabs below share its storage
+  await page.goto('/')
+  await expect(page.locator('.kit-page[data-route="/pages/tabbar/home/index"]')).toBeVisible()
   const placeholders: string[] = []
   const wrongTitles: string[] = []
   for (const route of TABLE) {

@@ -1,0 +1,15 @@
+/** The whole routes table: every route with its window options and its page, loaded lazily. It is a chunk
+ * of its own, asked for by the first page that is not a tab, or once the app is quiet. */
+import type { Component } from 'vue'
+import type { RouteDef } from './kit/stack'
+import { ROUTES } from './route-table'
+
+const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
+const placeholder = () => import('./components/RoutePlaceholder.vue')
+
+/** The page module of a route: pages/<route>.vue, or the shared placeholder until that page exists. */
+export function pageLoader(path: string): () => Promise<{ default: Component }> {
+  return pages['.' + path + '.vue'] ?? placeholder
+}
+
+export const RouteTable: RouteDef[] = ROUTES.map((r) => ({ path: r.path, window: r.window, load: pageLoader(r.path) }))
