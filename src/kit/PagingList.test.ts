@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagingList, { type PagingControl, type PagingPage } from './PagingList.vue'
-import { loadPage } from '../shell/paging'
+import { loadPage, loadRows } from '../shell/paging'
+import PagingRows from './PagingRows.vue'
 import type { HttpResult } from '../shell/http'
 
 function deferred() {
@@ -96,5 +97,106 @@ describe('PagingList with loadPage', () => {
     calls[0].d.resolve(reply([], 0))
     await flush()
     expect(w.find('.kit-paging-empty').text()).toContain('~ 暂无内容 ~')
+  })
+})
+
+/** A page that hands its rows to the list; `draws` logs every row drawn, by its index in the list. */
+async function rowsHarness() {
+  const calls: Array<{ page: PagingPage; d: ReturnType<typeof deferred> }> = []
+  const draws: number[] = []
+  const Host = defineComponent({
+    data: () => ({ mark: '' }),
+    methods: {
+      upCallback(page: PagingPage) {
+        const d = deferred()
+        calls.push({ page, d })
+        void loadRows<number>(this.$refs.list as PagingControl, page, () => d.promise)
+      },
+    },
+    render() {
+      return h(PagingList, { ref: 'list', onUp: this.upCallback }, () =>
+        h(PagingRows, null, {
+          default: ({ row, index }: { row: unknown; index: number }) => {
+            draws.push(index)
+            return h('p', { class: 'row' }, `${index}:${String(row)}${this.mark}`)
+          },
+        }),
+      )
+    },
+  })
+  const w = mount(Host)
+  await flush()
+  type Control = PagingControl & { failed: boolean; loadNext(): void }
+  const list = () => w.vm.$refs.list as unknown as Control
+  const rows = () => w.findAll('.row').map((r) => r.text())
+  // the foot is never in view here: the next page is asked for as a scroll would
+  const next = async () => {
+    list().loadNext()
+    await flush()
+    return calls[calls.length - 1]!.d
+  }
+  return { w, calls, draws, list, rows, next }
+}
+
+describe('PagingList keeping the rows', () => {
+  it('should draw an appended page without drawing the pages before it again', async () => {
+    const { calls, draws, rows, next } = await rowsHarness()
+    calls[0]!.d.resolve(reply([10, 11, 12], 3))
+    await flush()
+    ;(await next()).resolve(reply([13, 14], 3))
+    await flush()
+    ;(await next()).resolve(reply([15], 3))
+    await flush()
+    expect(rows()).toEqual(['0:10', '1:11', '2:12', '3:13', '4:14', '5:15'])
+    // every row drawn once, though the list changed its loading state six times on the way
+    expect(draws).toEqual([0, 1, 2, 3, 4, 5])
+    expect(calls.map((c) => c.page.num)).toEqual([1, 2, 3])
+  })
+
+  it('should draw the rows again when what they show of the page changes', async () => {
+    const { w, calls, rows } = await rowsHarness()
+    calls[0]!.d.resolve(reply([10, 11], 1))
+    await flush()
+    w.vm.mark = '*'
+    await flush()
+    expect(rows()).toEqual(['0:10*', '1:11*'])
+  })
+
+  it("should clear the rows on a restart and keep only the new run's", async () => {
+    const { calls, list, rows } = await rowsHarness()
+    calls[0]!.d.resolve(reply([10, 11], 2))
+    await flush()
+    list().restart()
+    await flush()
+    expect(rows()).toEqual([])
+    calls[1]!.d.resolve(reply([20], 1))
+    await flush()
+    expect(rows()).toEqual(['0:20'])
+  })
+
+  it('should drop the rows of a page a restart has overtaken', async () => {
+    const { calls, list, rows } = await rowsHarness()
+    list().restart()
+    calls[1]!.d.resolve(reply([20, 21], 1))
+    await flush()
+    calls[0]!.d.resolve(reply([10, 11, 12], 1))
+    await flush()
+    expect(rows()).toEqual(['0:20', '1:21'])
+  })
+
+  it('should keep the rows when a later page fails, and append that page after them on retry', async () => {
+    const { w, calls, list, rows, next } = await rowsHarness()
+    calls[0]!.d.resolve(reply([10, 11], 2))
+    await flush()
+    ;(await next()).resolve(reply([], 2, 0))
+    await flush()
+    expect(list().failed).toBe(true)
+    expect(rows()).toEqual(['0:10', '1:11'])
+    await w.find('.kit-paging-retry').trigger('click')
+    await flush()
+    expect(calls[2]!.page.num).toBe(2)
+    calls[2]!.d.resolve(reply([12], 2))
+    await flush()
+    expect(rows()).toEqual(['0:10', '1:11', '2:12'])
   })
 })

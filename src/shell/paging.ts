@@ -20,12 +20,41 @@ export function pagedListOf<T>(data: unknown): PageReply<T> {
  * Sends one page's request and answers the control. Rows of a reply that a restart has overtaken are
  * dropped; a code other than 1 or a failed request ends the load as failed, so the list never hangs.
  */
-export async function loadPage<T>(
+export function loadPage<T>(
   list: PagingControl | undefined,
   page: PagingPage,
   send: () => Promise<HttpResult>,
   append: (rows: T[], reply: HttpResult) => void,
   read: (data: unknown) => PageReply<T> = pagedListOf,
+): Promise<void> {
+  return answerPage(list, page, send, read, (rows, pageCount, reply) => {
+    append(rows, reply)
+    list?.endByPage(rows.length, pageCount, page)
+  })
+}
+
+/**
+ * `loadPage` for a list that keeps its rows itself (drawn by a `PagingRows` in it): each page's rows, as
+ * `shape` makes them, are handed to the control.
+ */
+export function loadRows<T, R = T>(
+  list: PagingControl | undefined,
+  page: PagingPage,
+  send: () => Promise<HttpResult>,
+  shape: (rows: T[]) => readonly R[] = (rows) => rows as unknown as R[],
+  read: (data: unknown) => PageReply<T> = pagedListOf,
+): Promise<void> {
+  return answerPage(list, page, send, read, (rows, pageCount) =>
+    list?.endByPage(rows.length, pageCount, page, shape(rows)),
+  )
+}
+
+async function answerPage<T>(
+  list: PagingControl | undefined,
+  page: PagingPage,
+  send: () => Promise<HttpResult>,
+  read: (data: unknown) => PageReply<T>,
+  end: (rows: T[], pageCount: number, reply: HttpResult) => void,
 ): Promise<void> {
   try {
     const res = await send()
@@ -35,8 +64,7 @@ export async function loadPage<T>(
       return
     }
     const { rows, pageCount } = read(res.data.data)
-    append(rows, res)
-    list?.endByPage(rows.length, pageCount, page)
+    end(rows, pageCount, res)
   } catch {
     if (!list || list.isCurrent(page)) list?.endErr(page)
   }

@@ -159,6 +159,21 @@ test.describe('category goods list', () => {
     })
   }
 
+  test('should stack the goods of its pages in one column, edge to edge across a page boundary', async ({ page }) => {
+    await page.goto(`/#${KINDS}?ids=11`)
+    const cards = pageOf(page, KINDS).getByTestId('goods-card')
+    await expect(cards).toHaveCount(7)
+    await expect(pageOf(page, KINDS).getByText('— 没有更多了 —')).toBeVisible()
+    const boxes = await cards.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
+    for (const [i, box] of boxes.entries()) {
+      expect(box.x).toBe(0)
+      expect(box.width).toBe(390)
+      if (i) expect(box.y).toBeCloseTo(boxes[i - 1]!.y + boxes[i - 1]!.height, 0)
+    }
+    const names = await cards.locator('.goods-card-name').allTextContents()
+    expect(new Set(names).size).toBe(7)
+  })
+
   test('should show the empty state for a sub-category without goods', async ({ page }) => {
     await page.goto(`/#${KINDS}?ids=99`)
     await expect(pageOf(page, KINDS).getByText('~ 暂无内容 ~')).toBeVisible()

@@ -352,6 +352,24 @@ test.describe('home tab: blocks and lists', () => {
   })
 })
 
+test.describe('home tab in category mode', () => {
+  test('should lay the goods of all its pages in one two-column grid', async ({ page, shop }) => {
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    await expect.poll(() => requestsOf(shop, 'getSendCity').length).toBe(1)
+    await home.getByRole('tab', { name: '葡萄酒' }).click()
+    const cards = home.locator('.home-kind [data-testid="goods-card"]')
+    await expect(cards).toHaveCount(5)
+    await home.locator('.home-kind .kit-paging').evaluate((box) => box.scrollTo(0, box.scrollHeight))
+    // the fifth card ends the first page of 5: the sixth, of the next page, sits beside it
+    await expect(cards.nth(5)).toBeVisible()
+    const fifth = (await cards.nth(4).boundingBox())!
+    const sixth = (await cards.nth(5).boundingBox())!
+    expect(sixth.y).toBe(fifth.y)
+    expect(sixth.x).toBeGreaterThan(fifth.x + fifth.width)
+  })
+})
+
 test.describe('home tab and the session', () => {
   test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 

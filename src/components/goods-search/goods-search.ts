@@ -7,7 +7,7 @@ import { defineComponent } from 'vue'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
 import { stopPullDownRefresh } from '@/kit/page'
 import type { HttpResult } from '@/shell/http'
-import { loadPage } from '@/shell/paging'
+import { loadRows } from '@/shell/paging'
 import { quickAdd, DETAIL_PAGE } from '../quick-add/quick-add'
 import { withLabels, type GoodsSummary } from '../quick-add/sku'
 import { router, url } from '@/shell/router'
@@ -23,7 +23,6 @@ export const goodsSearch = defineComponent({
       keyword: '',
       // the keyword of the list run on screen: later pages keep it until the list restarts
       activeKeyword: '',
-      listData: [] as GoodsSummary[],
       statusBarHeight: 0,
       headerHeight: 44,
     }
@@ -46,15 +45,13 @@ export const goodsSearch = defineComponent({
       return Promise.reject(new Error('no goods request'))
     },
     upCallback(page: PagingPage) {
-      if (page.num === 1) {
-        this.listData = []
-        this.activeKeyword = this.keyword
-      }
-      void loadPage<GoodsSummary>(
+      if (page.num === 1) this.activeKeyword = this.keyword
+      // the list keeps the rows: an appended page draws its own rows only
+      void loadRows<GoodsSummary>(
         this.$refs.list as PagingControl,
         page,
         () => this.requestPage(page.num, this.activeKeyword),
-        (rows) => this.listData.push(...withLabels(rows)),
+        withLabels,
       )
     },
     handleTapSearch() {
