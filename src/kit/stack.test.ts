@@ -269,29 +269,19 @@ describe('routes read later', () => {
     expect(reads).toBe(1)
   })
 
-  it('should read the rest of the table once the first page is open, before any push asks', async () => {
+  it('should fail a push whose table does not load, and read it again on the next push', async () => {
     let reads = 0
     await restart(async () => {
-      reads++
-      return rest
-    })
-    expect(paths()).toEqual(['/tab/a'])
-    expect(reads).toBe(1)
-  })
-
-  it('should fail a push whose table does not load, and read it again on the next push', async () => {
-    let offline = true
-    await restart(async () => {
-      if (offline) throw new Error('offline')
+      if (++reads === 1) throw new Error('offline')
       return rest
     })
     await expect(stack.navigateTo('/p/one')).rejects.toMatchObject({
       errMsg: 'navigateTo:fail page "/p/one" could not be loaded',
     })
-    offline = false
     await stack.navigateTo('/p/one')
     await settle()
     expect(paths()).toEqual(['/tab/a', '/p/one'])
+    expect(reads).toBe(2)
   })
 
   it('should still refuse a path that the whole table does not hold', async () => {

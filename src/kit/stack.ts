@@ -466,7 +466,7 @@ export function getCurrentPages(): Array<{
 export interface StackSetup {
   /** The routes known at once (the tab pages at least). */
   routes: RouteDef[]
-  /** The rest of the table: read once the first page is open, or by the first page not among `routes`. */
+  /** The rest of the table: read by the first page not among `routes`, or once the app is quiet. */
   moreRoutes?: () => Promise<RouteDef[]>
   /** The entry page; a deep link opens over it. */
   entry: string
@@ -495,8 +495,7 @@ export async function startStack(setup: StackSetup, initialUrl = ''): Promise<vo
     await switchTab(entryPath)
     if (target && targetRoute && targetRoute.path !== entryPath) await navigateTo(target)
   }
-  // the rest of the table is small: it is read now, so that a first push does not wait for it
-  if (moreRoutes) void loadMoreRoutes().catch(() => undefined)
+  if (moreRoutes) whenQuiet(() => void loadMoreRoutes().catch(() => undefined))
 }
 
 /** Loads the modules of pages that are likely to open next while the app is quiet (unknown paths are skipped). */
