@@ -59,8 +59,10 @@ function preloadEntryPage(): Plugin {
 }
 
 // The first frame in index.html shows the home tab's default background (on the backend origin when one is
-// set). In the build it is painted before the app's styles and script take any time: both are fetched from
-// the head at once (preloaded), and the page's own start script puts them in once the frame is on screen.
+// set). In the build it is painted before the app takes any time: the styles are fetched from the head at
+// once (preloaded), and the page's own start script puts them in, with the entry script and the entry page's
+// modules, once the frame is on screen (asking for two dozen files while the page is parsed holds its first
+// paint back).
 function bootFrame(): Plugin {
   let origin = ''
   return {
@@ -72,21 +74,26 @@ function bootFrame(): Plugin {
       order: 'post',
       handler(html) {
         const styles: string[] = []
+        const modules: string[] = []
         let entry = ''
         const out = html
           .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
             styles.push(href)
             return `\n    <link rel="preload" as="style" crossorigin href="${href}">`
           })
-          .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+            modules.push(href)
+            return ''
+          })
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
             entry = src
-            return `<link rel="modulepreload" crossorigin href="${src}">`
+            return ''
           })
           .replace('data-src="/tesk-boot/background/home.svg"', `data-src="${origin}/tesk-boot/background/home.svg"`)
         if (!entry) return out
         return out.replace(
           '<script id="boot-start">',
-          `<script id="boot-start" data-entry="${entry}" data-styles="${styles.join(' ')}">`,
+          `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}">`,
         )
       },
     },
