@@ -3,13 +3,13 @@
 import type { Component } from 'vue'
 import type { RouteDef } from './kit/stack'
 import { ROUTES } from './route-table'
+import { placeholderPage } from './routes'
 
 const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
-const placeholder = () => import('./components/RoutePlaceholder.vue')
 
 /** The page module of a route: pages/<route>.vue, or the shared placeholder until that page exists. */
-export function pageLoader(path: string): () => Promise<{ default: Component }> {
-  return pages['.' + path + '.vue'] ?? placeholder
+function pageLoader(path: string): () => Promise<{ default: Component }> {
+  return pages['.' + path + '.vue'] ?? placeholderPage
 }
 
 export const RouteTable: RouteDef[] = ROUTES.map((r) => ({ path: r.path, window: r.window, load: pageLoader(r.path) }))

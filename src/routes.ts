@@ -8,10 +8,13 @@ import type { RouteDef } from './kit/stack'
 
 const tabPages = import.meta.glob<{ default: Component }>('./pages/tabbar/*/index.vue')
 
+/** The page a route opens until its own page exists. */
+export const placeholderPage = () => import('./components/RoutePlaceholder.vue')
+
 export const TabRoutes: RouteDef[] = Object.values(TAB_ROUTES).map((r) => ({
   path: r.path,
   window: r.window,
-  load: tabPages['.' + r.path + '.vue'] ?? (() => import('./components/RoutePlaceholder.vue')),
+  load: tabPages['.' + r.path + '.vue'] ?? placeholderPage,
 }))
 
 /** Every route of the app, the tabs included. */
