@@ -301,7 +301,20 @@ async function dismissOffers(page: Page): Promise<void> {
 
 /** A tap on the picture of the home grid's first card (the cart icon would open the quick-add pop-up). */
 function tapCard(page: Page): Promise<void> {
-  return page.locator(SEL.homeCard).first().locator('.goods-card-pic').tap()
+  return cardPicture(page).tap()
+}
+
+function cardPicture(page: Page) {
+  return page.locator(SEL.homeCard).first().locator('.goods-card-pic')
+}
+
+/**
+ * Scrolls the first card into view and waits until the home has drawn what came into view, as a customer
+ * taps a card they see: a tap the moment a scroll ends (the locator's own) waited behind that drawing.
+ */
+async function showCard(page: Page): Promise<void> {
+  await cardPicture(page).scrollIntoViewIfNeeded()
+  await page.evaluate(() => new Promise<void>((idle) => requestIdleCallback(() => idle(), { timeout: 2000 })))
 }
 
 async function pushFigures(browser: Browser, origin: string, ready: boolean): Promise<void> {
@@ -323,6 +336,7 @@ async function pushFigures(browser: Browser, origin: string, ready: boolean): Pr
         [productFrame, product],
         [productFrameAgain, productAgain],
       ]) {
+        await showCard(page)
         const [f, c] = await tapToPaint(page, () => tapCard(page), [SEL.productFrame, SEL.productShown])
         frame.push(f)
         content.push(c)

@@ -56,13 +56,18 @@
     return null
   }
 
+  // A task that runs as soon as the frame being drawn is done: ahead of the tasks the page has queued
+  // (replies, pictures), which a plain timer would wait behind.
+  const afterFrame = (fn) =>
+    window.scheduler && scheduler.postTask ? void scheduler.postTask(fn, { priority: 'user-blocking' }) : void setTimeout(fn)
+
   // The time the first shown element matching `selector` was painted: found in a frame's rAF, that frame
   // paints it, and a task queued there runs once the frame is drawn.
   b.painted = (selector, timeoutMs) =>
     new Promise((resolve, reject) => {
       const start = performance.now()
       const frame = () => {
-        if (firstSeen(selector)) return void setTimeout(() => resolve(performance.now()))
+        if (firstSeen(selector)) return afterFrame(() => resolve(performance.now()))
         if (performance.now() - start > timeoutMs)
           return void reject(new Error(`not painted in ${timeoutMs} ms: ${selector}`))
         requestAnimationFrame(frame)
