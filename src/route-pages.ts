@@ -3,13 +3,12 @@
 import type { Component } from 'vue'
 import type { RouteDef } from './kit/stack'
 import { ROUTES } from './route-table'
-import { placeholderPage } from './routes'
+import { pageLoader } from './routes'
 
 const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
 
-/** The page module of a route: pages/<route>.vue, or the shared placeholder until that page exists. */
-function pageLoader(path: string): () => Promise<{ default: Component }> {
-  return pages['.' + path + '.vue'] ?? placeholderPage
-}
-
-export const RouteTable: RouteDef[] = ROUTES.map((r) => ({ path: r.path, window: r.window, load: pageLoader(r.path) }))
+export const RouteTable: RouteDef[] = ROUTES.map((r) => ({
+  path: r.path,
+  window: r.window,
+  load: pageLoader(pages, r.path),
+}))

@@ -11,10 +11,18 @@ const tabPages = import.meta.glob<{ default: Component }>('./pages/tabbar/*/inde
 /** The page a route opens until its own page exists. */
 export const placeholderPage = () => import('./components/RoutePlaceholder.vue')
 
+/** The page module of a route among `pages` (pages/<route>.vue), or the placeholder until that page exists. */
+export function pageLoader(
+  pages: Record<string, () => Promise<{ default: Component }>>,
+  path: string,
+): () => Promise<{ default: Component }> {
+  return pages['.' + path + '.vue'] ?? placeholderPage
+}
+
 export const TabRoutes: RouteDef[] = Object.values(TAB_ROUTES).map((r) => ({
   path: r.path,
   window: r.window,
-  load: tabPages['.' + r.path + '.vue'] ?? placeholderPage,
+  load: pageLoader(tabPages, r.path),
 }))
 
 /** Every route of the app, the tabs included. */
