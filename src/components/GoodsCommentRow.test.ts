@@ -21,6 +21,6 @@ describe('comment stars', () => {
       props: { comment: { head_img: '', user_nickname: '甲', star: '5', create_time: '2027-01-01', content: '好' } },
     })
     const srcs = row.findAll('.comment-stars img').map((img) => img.attributes('src'))
-    expect(srcs).toEqual(Array(5).fill('/static/shops/yellow.svg'))
+    expect(srcs).toEqual(Array(5).fill('/static/shops/yellow.png'))
   })
 })

@@ -28,7 +28,7 @@ export const message = {
     show(arg, '操作成功~', { icon: 'success' })
   },
   error(arg?: MessageArg): void {
-    show(arg, DEFAULT_TITLE, { image: '/static/images/warning.svg' })
+    show(arg, DEFAULT_TITLE, { image: '/static/images/warning.png' })
   },
 }
 

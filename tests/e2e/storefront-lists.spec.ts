@@ -77,7 +77,7 @@ test.describe('themed lists', () => {
     await expect(pageOf(page, SCENES).getByText('暂无商品 ~')).toBeVisible()
     await expect(pageOf(page, SCENES).locator('.kit-paging-empty-img')).toHaveAttribute(
       'src',
-      '/static/empty/empty.svg',
+      '/static/empty/empty.webp',
     )
     expect(requestsOf(shop, 'getSceneList')).toHaveLength(1)
   })
@@ -165,7 +165,7 @@ test.describe('product reviews', () => {
         .getByTestId('comment')
         .nth(i)
         .locator('.comment-stars img')
-        .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).src.endsWith('yellow.svg')).length)
+        .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).src.endsWith('yellow.png')).length)
     expect([await stars(0), await stars(5)]).toEqual([5, 0])
   })
 
@@ -180,7 +180,7 @@ test.describe('product reviews', () => {
     await page.goto(`/#${REVIEWS}?id=9`)
     const list = pageOf(page, REVIEWS)
     await expect(list.getByText('暂无评论 ~')).toBeVisible()
-    await expect(list.locator('.kit-paging-empty-img')).toHaveAttribute('src', '/static/empty/empty.svg')
+    await expect(list.locator('.kit-paging-empty-img')).toHaveAttribute('src', '/static/empty/empty.webp')
   })
 })
 

@@ -34,7 +34,7 @@ test.describe('product page signed in', () => {
     const threeStars = d.locator('.pd-stars[aria-label="3星"] img')
     await expect(threeStars).toHaveCount(5)
     expect(
-      await threeStars.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.endsWith('yellow.svg'))),
+      await threeStars.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.endsWith('yellow.png'))),
     ).toEqual([true, true, true, false, false])
 
     await d.getByTestId('pd-spec-row').click()

@@ -49,6 +49,6 @@ export const THEMES: Record<ThemeName, Theme> = {
 /** The list control's settings: plain lists (A) and tabbed lists (B) differ in their tips and empty state. */
 export function listSettings(theme: Theme) {
   return theme.tabs
-    ? { noMoreSize: 5, emptyImage: '/static/empty/empty.svg', emptyTip: '暂无商品 ~' }
-    : { noMoreSize: 3, emptyImage: '/static/empty/empty11.svg', emptyTip: '~ 暂无内容 ~' }
+    ? { noMoreSize: 5, emptyImage: '/static/empty/empty.webp', emptyTip: '暂无商品 ~' }
+    : { noMoreSize: 3, emptyImage: '/static/empty/empty11.webp', emptyTip: '~ 暂无内容 ~' }
 }

@@ -12,9 +12,9 @@ export interface GridEntry {
   target: RoutePath
 }
 
-const MONEY: GridEntry = { image: '/static/partner/part-money.svg', title: '我的佣金', target: '/pages/my/brokerage' }
-const CUSTOMERS: GridEntry = { image: '/static/partner/part-cust.svg', title: '我的客户', target: '/pages/my/myclient' }
-const ORDERS = '/static/partner/part-order.svg'
+const MONEY: GridEntry = { image: '/static/partner/part-money.png', title: '我的佣金', target: '/pages/my/brokerage' }
+const CUSTOMERS: GridEntry = { image: '/static/partner/part-cust.png', title: '我的客户', target: '/pages/my/myclient' }
+const ORDERS = '/static/partner/part-order.png'
 
 export const CENTRE_GRID: readonly GridEntry[] = [
   MONEY,
@@ -26,7 +26,7 @@ export const SECOND_GRID: readonly GridEntry[] = [
   MONEY,
   { image: ORDERS, title: '分销订单', target: '/pages/order/salesorder' },
   CUSTOMERS,
-  { image: '/static/partner/teams.svg', title: '我的团队', target: '/pages/my/myteam' },
+  { image: '/static/partner/teams.png', title: '我的团队', target: '/pages/my/myteam' },
 ]
 
 /** The header's opacity at a scroll offset: clear at the top, solid from 180 px on. */

@@ -64,7 +64,7 @@ describe('the my tab', () => {
     endSession('unauthorized')
     await show()
     expect(wrapper.find('.my-name').text()).toBe('登录/注册')
-    expect(wrapper.find('.my-avatar').attributes('src')).toBe('/static/my/morenuser.svg')
+    expect(wrapper.find('.my-avatar').attributes('src')).toBe('/static/my/morenuser.png')
     expect(wrapper.find('.my-partner').exists()).toBe(false)
     expect(badges()).toEqual([])
   })
