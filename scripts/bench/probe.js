@@ -88,10 +88,48 @@
     return document.scrollingElement
   }
 
+  // The rows of `rowSelector` in document order, kept up to date from the DOM's mutations: a query of the whole
+  // document in every frame would cost the frame more the longer the list grows, and be counted as the list's
+  // own cost. Rows only come at the end of a growing list; a row taken away has the rows counted again.
+  const rowsOf = (rowSelector) => {
+    let list = Array.from(document.querySelectorAll(rowSelector))
+    const known = new WeakSet(list)
+    const add = (el) => {
+      if (known.has(el)) return
+      known.add(el)
+      list.push(el)
+    }
+    let recount = false
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.removedNodes)
+          if (node.nodeType === 1 && (node.matches(rowSelector) || node.querySelector(rowSelector))) recount = true
+        for (const node of r.addedNodes) {
+          if (node.nodeType !== 1) continue
+          if (node.matches(rowSelector)) add(node)
+          for (const el of node.querySelectorAll(rowSelector)) add(el)
+        }
+      }
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    return {
+      get() {
+        if (recount) {
+          list = Array.from(document.querySelectorAll(rowSelector))
+          for (const el of list) known.add(el)
+          recount = false
+        }
+        return list
+      },
+      stop: () => observer.disconnect(),
+    }
+  }
+
   // Scrolls the list holding `rowSelector` by `step` px a frame until row number `rows` is in view (more
   // pages load on the way), timing each frame by its rAF time stamp.
   b.scrollList = ({ rowSelector, rows, step, timeoutMs }) =>
     new Promise((resolve) => {
+      const found = rowsOf(rowSelector)
       const gaps = []
       let last = NaN
       let box = null
@@ -107,7 +145,7 @@
       let from = 0
       const tick = (t) => {
         if (Number.isNaN(start)) start = t
-        const all = document.querySelectorAll(rowSelector)
+        const all = found.get()
         n = all.length
         if (n > before) {
           from = before
@@ -128,6 +166,7 @@
         const target = all[rows - 1]
         const done = target && box && target.getBoundingClientRect().top < box.getBoundingClientRect().bottom
         if (done || t - start > timeoutMs) {
+          found.stop()
           resolve({
             rows: n,
             reached: !!done,
