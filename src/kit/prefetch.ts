@@ -1,7 +1,7 @@
 /**
  * Loads the pages likely to open next ahead of their first opening: their modules, and the images they
- * always draw (decoding an image is main-thread work that would otherwise fall right after the page's
- * first paint). It waits for the network to be quiet (no resource has finished for a second) and then
+ * always draw (loaded and decoded at the opening, an image would only come after the page's first
+ * paint). It waits for the network to be quiet (no resource has finished for a second) and then
  * for an idle moment, so that it never competes with what the open page is still loading.
  */
 import type { Component } from 'vue'
