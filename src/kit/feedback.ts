@@ -81,8 +81,10 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+/** Shows the loading indicator; it takes the place of a toast on screen, which would lie under it at the centre. */
 export function showLoading(opts: LoadingOptions = {}): void {
   hideLoading()
+  hideToast()
   const el = document.createElement('div')
   el.className = `kit-toast-layer${opts.mask ? ' kit-mask-clear' : ''}`
   el.dataset.kitLoading = '1'
