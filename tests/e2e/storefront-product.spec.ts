@@ -220,6 +220,16 @@ test.describe('product page that cannot load', () => {
     })
   }
 
+  test('should offer the way back over the header that the page draws itself', async ({ page, shop }) => {
+    shop.setFault('shopdetails', { status: 500, once: true })
+    await page.goto(`/#${DETAIL}?id=3`)
+    const failure = detail(page).getByRole('alert')
+    await expect(failure).toContainText('加载失败，请检查网络后重试')
+    await failure.getByRole('button', { name: '返回' }).click()
+    await expect(detail(page)).toHaveCount(0)
+    await expect(pageOf(page, HOME).getByTestId('goods-card').first()).toBeVisible()
+  })
+
   test('should stay as it is on a refusal', async ({ page, shop }) => {
     shop.setFault('shopdetails', { rawBody: JSON.stringify({ code: 0, msg: '商品已下架', data: null }), once: true })
     await page.goto(`/#${DETAIL}?id=3`)
