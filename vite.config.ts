@@ -59,10 +59,10 @@ function preloadEntryPage(): Plugin {
 }
 
 // The first frame in index.html shows the home tab's default background (on the backend origin when one is
-// set). In the build it is painted before the app takes any time: the styles are fetched from the head at
-// once (preloaded), and the page's own start script puts them in, with the entry script and the entry page's
-// modules, once the frame is on screen (asking for two dozen files while the page is parsed holds its first
-// paint back).
+// set). In the build it is painted before the app takes any time: the page's own start script puts in the
+// styles, the entry script and the entry page's modules once the frame is on screen. Nothing is asked for
+// from the head: every reply that comes in while the page is parsed is a task ahead of its first paint (the
+// styles preloaded from the head held it back by a fifth, and brought the first goods card no sooner).
 function bootFrame(): Plugin {
   let origin = ''
   return {
@@ -79,7 +79,7 @@ function bootFrame(): Plugin {
         const out = html
           .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
             styles.push(href)
-            return `\n    <link rel="preload" as="style" crossorigin href="${href}">`
+            return ''
           })
           .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
             modules.push(href)
