@@ -208,7 +208,7 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
         })
       }
       await tab.page.goto(origin + t.url, { waitUntil: 'commit' })
-      const r = await startTimes(tab.page, t.key === 'home' && homeBuilt ? CARD_NAME : undefined)
+      const r = await startTimes(tab.page, t.key === 'vue' || (t.key === 'home' && homeBuilt) ? CARD_NAME : undefined)
       times[t.key].mark.push(r.mark)
       times[t.key].card.push(r.element)
       times[t.key].fcp.push(r.fcp)
@@ -242,6 +242,7 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
   figures.add('divLcp', g3, 'one-<div> page: LCP', 'ms', times.div.lcp)
   figures.add('vueFcp', g3, 'Vue + Vant page: FCP', 'ms', times.vue.fcp)
   figures.add('vueLcp', g3, 'Vue + Vant page: LCP', 'ms', times.vue.lcp)
+  figures.add('vueFirstCard', g3, 'Vue + Vant page: first goods name painted (same reply)', 'ms', times.vue.card)
   // floor and home load one after another in each run: a ratio per run
   const ratio = (a: number[], b: number[]) => a.map((v, i) => v / b[i])
   figures.add('homeFcpOverDiv', g3, 'home FCP / one-<div> FCP', 'x', ratio(times.home.fcp, times.div.fcp), {
@@ -254,6 +255,20 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
   figures.add('homeLayoutShift', g2, 'home: cumulative layout shift', 'x', times.home.cls, {
     budget: BUDGET.homeLayoutShift,
   })
+  figures.add(
+    'vueCardOverDiv',
+    g3,
+    'Vue + Vant first goods name / one-<div> FCP',
+    'x',
+    ratio(times.vue.card, times.div.fcp),
+  )
+  figures.add(
+    'homeCardOverVue',
+    g3,
+    'home first card / Vue + Vant first goods name',
+    'x',
+    ratio(times.home.card, times.vue.card),
+  )
   figures.add('homeFcpOverVue', g3, 'home FCP / Vue + Vant FCP', 'x', ratio(times.home.fcp, times.vue.fcp))
   figures.add('homeLcpOverVue', g3, 'home LCP / Vue + Vant LCP', 'x', ratio(times.home.lcp, times.vue.lcp))
   return { times, network }

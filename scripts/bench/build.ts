@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { API_URL } from '../../src/shell/api-url.ts'
 import type { Manifest } from './bytes.ts'
 
 export const FLOOR_DIV = '/floor-div/'
@@ -40,6 +41,7 @@ export async function buildAll(repo: string, dir: string): Promise<Built> {
     base: FLOOR_VUE,
     logLevel: 'warn',
     plugins: [vue()],
+    define: { HOT_LIST_PATH: JSON.stringify(API_URL.getHotslist) },
     build: { outDir: vueDir, emptyOutDir: true, manifest: true, target: 'es2020', assetsInlineLimit: 2048 },
   })
 
