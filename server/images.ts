@@ -32,6 +32,8 @@ interface Kind {
 const KINDS: Record<string, Kind> = {
   goods: { width: 400, height: 400, fallback: '精选好物' },
   banner: { width: 750, height: 320, fallback: '达莫拉酒业 品质好酒' },
+  /** The home's ad strip, drawn full width over the foot of the page. */
+  ad: { width: 750, height: 100, fallback: '达莫拉酒业 品质好酒' },
   icon: { width: 96, height: 96, fallback: '好' },
   avatar: { width: 120, height: 120, fallback: '' },
   category: { width: 160, height: 160, fallback: '精选' },
@@ -173,20 +175,41 @@ function goodsSvg(name: string, t: PictureText | null, w: number, h0: number): s
 
 // ---- the other kinds
 
-function bannerSvg(t: PictureText, w: number, h0: number, seed: string): string {
-  const h = hue(seed)
+/** A campaign's red-to-orange ground, its shade taken from the picture's name. */
+function campaignGround(w: number, h0: number, h: number, across: boolean): string {
   const a = `hsl(${(h % 30) + 345}, 72%, 40%)`
   const b = `hsl(${(h % 30) + 10}, 80%, 55%)`
+  return (
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="${across ? 0 : 1}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h0}" fill="url(#g)"/>`
+  )
+}
+
+function bannerSvg(t: PictureText, w: number, h0: number, seed: string): string {
+  const h = hue(seed)
   const note = t.note ?? ''
   return (
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
-    `<rect width="${w}" height="${h0}" fill="url(#g)"/>` +
+    campaignGround(w, h0, h, false) +
     `<circle cx="${w * 0.86}" cy="${h0 * 0.2}" r="${h0 * 0.5}" fill="#ffffff" opacity="0.08"/>` +
     `<g transform="translate(${w * 0.68} ${h0 * 0.06}) scale(${(h0 * 0.9) / 400})">${goodsShape(t.form ?? 'baijiu', h)}</g>` +
     `<text x="${w * 0.07}" y="${h0 * 0.45}" ${FONT} font-size="${fit(t.title, w * 0.56, h0 * 0.2)}" font-weight="bold" fill="#ffffff">${esc(t.title)}</text>` +
     (note
       ? `<rect x="${w * 0.07}" y="${h0 * 0.58}" width="${Math.min(w * 0.56, fit(note, w * 0.5, h0 * 0.1) * [...note].length + 40)}" height="${h0 * 0.16}" rx="${h0 * 0.08}" fill="#f5d27a"/>` +
         `<text x="${w * 0.07 + 20}" y="${h0 * 0.7}" ${FONT} font-size="${fit(note, w * 0.5, h0 * 0.1)}" font-weight="bold" fill="#8a1c1c">${esc(note)}</text>`
+      : '')
+  )
+}
+
+function adSvg(t: PictureText, w: number, h0: number, seed: string): string {
+  const h = hue(seed)
+  const note = t.note ?? ''
+  return (
+    campaignGround(w, h0, h, true) +
+    `<g transform="translate(${w * 0.04} ${h0 * 0.08}) scale(${(h0 * 0.84) / 400})">${goodsShape(t.form ?? 'baijiu', h)}</g>` +
+    `<text x="${w * 0.04 + h0}" y="${h0 * 0.62}" ${FONT} font-size="${fit(t.title, w * 0.36, h0 * 0.36)}" font-weight="bold" fill="#ffffff">${esc(t.title)}</text>` +
+    (note
+      ? `<rect x="${w * 0.56}" y="${h0 * 0.24}" width="${w * 0.4}" height="${h0 * 0.52}" rx="${h0 * 0.26}" fill="#f5d27a"/>` +
+        text(w * 0.76, h0 * 0.6, fit(note, w * 0.34, h0 * 0.28), '#8a1c1c', note)
       : '')
   )
 }
@@ -303,6 +326,9 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
       break
     case 'banner':
       body = bannerSvg(t, w, h0, seed)
+      break
+    case 'ad':
+      body = adSvg(t, w, h0, seed)
       break
     case 'topic': {
       // the home tiles: a tall one on the left, two low ones on the right

@@ -638,8 +638,8 @@ export function seed(db: Db, ctx: SeedContext): void {
   )
   banner.run(3, ctx.demoImage('banner', 4), 4, 0, '', '', 1, 'gold', 3)
   // home ad strip (only the first shows) and the pay-success ad
-  banner.run(7, ctx.demoImage('banner', 'ad1'), 1, 7, '', '', 0, '', 0)
-  banner.run(7, ctx.demoImage('banner', 'ad2'), 4, 0, '', '', 2, '', 1)
+  banner.run(7, ctx.demoImage('ad', 'ad1'), 1, 7, '', '', 0, '', 0)
+  banner.run(7, ctx.demoImage('ad', 'ad2'), 4, 0, '', '', 2, '', 1)
   banner.run(8, ctx.demoImage('banner', 'pay1'), 1, 3, '', '', 0, '', 0)
 
   const nav = db.prepare('INSERT INTO nav_icons (icon, title, url, sort) VALUES (?, ?, ?, ?)')
@@ -1339,6 +1339,7 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
       return row ? { title: row.name, form: goodsForm(row.parent_id || row.id, row.id) } : null
     }
     case 'banner':
+    case 'ad':
       return BANNER_TEXTS[name] ?? null
     case 'icon': {
       const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(`/tesk-boot/icon/${name}.svg`) as
