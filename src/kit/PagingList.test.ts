@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagingList, { type PagingControl, type PagingPage } from './PagingList.vue'
@@ -90,6 +90,57 @@ describe('PagingList with loadPage', () => {
     await w.find('.kit-paging-retry').trigger('click')
     expect(calls).toHaveLength(2)
     expect(calls[1].page.num).toBe(1)
+  })
+
+  describe('with the foot watched for coming into view', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    /** An observer whose reports the test sends: `report(true)` says the foot is in view. */
+    function watchFoot() {
+      const reports: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+            reports.push(callback)
+          }
+          observe() {}
+          disconnect() {}
+        },
+      )
+      return async (inView: boolean) => {
+        reports[0]!([{ isIntersecting: inView }])
+        await flush()
+      }
+    }
+
+    it('should keep a failed first page failed when the first report comes after the failure', async () => {
+      const report = watchFoot()
+      const { w, calls, list } = await harness()
+      calls[0]!.d.resolve(reply([], 1, 0))
+      await flush()
+      await report(true)
+      expect(calls).toHaveLength(1)
+      expect(list().failed).toBe(true)
+      expect(w.find('.kit-paging-retry').exists()).toBe(true)
+    })
+
+    it('should ask for a failed page again once the foot is brought back into view', async () => {
+      const report = watchFoot()
+      const { calls, list } = await harness()
+      await report(true)
+      calls[0]!.d.resolve(reply([1, 2], 3))
+      await flush()
+      // scrolled on to the foot: page 2, which fails
+      await report(false)
+      await report(true)
+      calls[1]!.d.reject({ errMsg: 'request:fail' })
+      await flush()
+      expect(list().failed).toBe(true)
+      await report(false)
+      await report(true)
+      expect(calls.map((c) => c.page.num)).toEqual([1, 2, 2])
+    })
   })
 
   it('should show the empty state when page 1 has no rows', async () => {
