@@ -76,8 +76,13 @@ function watchPage(page: Page, declared: readonly Declared[]): () => Promise<str
     const broken = await page
       .evaluate(() =>
         Array.from(document.images)
-          .filter((img) => img.complete && img.currentSrc && img.naturalWidth === 0)
-          .map((img) => img.currentSrc),
+          .filter(
+            (img) =>
+              (img.complete && img.currentSrc && img.naturalWidth === 0) ||
+              // drawn with no picture to load and a text: the text shows in the picture's place
+              (!img.getAttribute('src') && !img.srcset && img.alt !== '' && img.getClientRects().length > 0),
+          )
+          .map((img) => img.currentSrc || `no picture: ${img.alt}`),
       )
       .catch(() => [] as string[])
     const unsaid = broken.filter((src) => !declared.some((d) => d.status === 0 && src.includes(d.where)))
