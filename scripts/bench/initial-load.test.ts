@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkInitialLoad } from './initial-load'
+import { COMPILE_ALL_HINT, checkInitialLoad } from './initial-load'
 import type { Manifest } from './bytes'
 
 const manifest: Manifest = {
@@ -23,13 +23,16 @@ function build(files: Record<string, string>): string {
   return dir
 }
 
+// the entry script as the build writes it
+const ENTRY = COMPILE_ALL_HINT + '\na'
+
 // random text, which gzip cannot shrink much
 const noise = (n: number) => randomBytes(n).toString('base64')
 
 describe('initial load check', () => {
   it('should count the entry and the entry page with their imports but no lazy page', () => {
     const d = build({
-      'assets/index.js': 'a',
+      'assets/index.js': ENTRY,
       'assets/vue.js': 'b',
       'assets/home.js': 'c',
       'assets/home.css': '.x{}',
@@ -45,8 +48,10 @@ describe('initial load check', () => {
   it.each([
     ['over the budget', { 'assets/vue.js': noise(4000) }, /over the budget of 1024/],
     ['an icon font', { 'assets/home.css': '@font-face{font-family:van-icon;src:url(data:font/woff2;base64,AA)}' }, /icon font/],
+    ['no compile hint', { 'assets/index.js': 'a' }, /does not start with/],
+    ['its compile hint after a preamble', { 'assets/index.js': `const m=[];\n${COMPILE_ALL_HINT}\na` }, /does not start with/],
   ])('should report a load with %s', (_case, extra, problem) => {
-    const d = build({ 'assets/index.js': 'a', 'assets/vue.js': 'b', 'assets/home.js': 'c', 'assets/home.css': '', ...extra })
+    const d = build({ 'assets/index.js': ENTRY, 'assets/vue.js': 'b', 'assets/home.js': 'c', 'assets/home.css': '', ...extra })
     expect(checkInitialLoad(d, manifest, 'src/pages/home.vue', 1024).problems).toEqual([
       expect.stringMatching(problem),
     ])

@@ -3,19 +3,32 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { hasIconFont, loadSizes, staticClosure, type LoadSizes, type Manifest } from './bytes.ts'
 
+/**
+ * The magic comment that asks the engine to compile a whole script as it streams in. It only counts as the very
+ * first line of the file: anything put in ahead of it (the bundler's own preamble) and the hint is lost unseen.
+ */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+
 export interface InitialLoadCheck {
   sizes: LoadSizes
   /** Why the load is over its budget; empty when it is within. */
   problems: string[]
 }
 
-/** The entry script with the entry page's static imports: their gzip total and whether an icon font came along. */
+/**
+ * The entry script with the entry page's static imports: their gzip total, whether an icon font came along,
+ * and whether the entry still opens with its compile hint.
+ */
 export function checkInitialLoad(dir: string, manifest: Manifest, entryPage: string, maxGzip: number): InitialLoadCheck {
   const problems: string[] = []
   if (!manifest[entryPage]) {
     return { sizes: loadSizes(dir, []), problems: [`the entry page ${entryPage} is not in the build`] }
   }
   const sizes = loadSizes(dir, staticClosure(manifest, ['index.html', entryPage]))
+  const entry = manifest['index.html']?.file
+  if (entry && !readFileSync(join(dir, entry), 'utf8').startsWith(COMPILE_ALL_HINT + '\n')) {
+    problems.push(`the entry script ${entry} does not start with ${COMPILE_ALL_HINT}`)
+  }
   if (sizes.total.gzip > maxGzip) {
     const biggest = [...sizes.files].sort((a, b) => b.gzip - a.gzip).slice(0, 5)
     problems.push(
