@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 import { AppConfig } from './src/app.config.ts'
-import { COMPILE_ALL_HINT } from './scripts/bench/initial-load.ts'
+import { compileEntryEagerly } from './scripts/build/compile-hint.ts'
 
 // Layout lengths are written in units of a 750-unit-wide screen ("rpx") and scale with the column.
 const rpx: PostcssPlugin = {
@@ -96,26 +96,6 @@ function bootFrame(): Plugin {
           '<script id="boot-start">',
           `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}">`,
         )
-      },
-    },
-  }
-}
-
-// Nearly all of the entry script runs before the app's first frame. The magic comment at its very top asks the
-// engine to compile all of it while it streams in, off the main thread, rather than each function on the main
-// thread at its first call (the first goods card came about 50 ms sooner at 4x slowdown). The pages' chunks
-// are left to lazy compiling: marking the home's too gained nothing. Browsers without the hint read a comment.
-// `npm run size` fails a build whose entry lost it.
-function compileEntryEagerly(): Plugin {
-  return {
-    name: 'dalmora-compile-entry-eagerly',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = COMPILE_ALL_HINT + '\n' + chunk.code
       },
     },
   }

@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { COMPILE_ALL_HINT, checkInitialLoad } from './initial-load'
+import { COMPILE_ALL_HINT } from '../build/compile-hint'
+import { checkInitialLoad } from './initial-load'
 import type { Manifest } from './bytes'
 
 const manifest: Manifest = {

@@ -1,13 +1,8 @@
 /** What the entry page needs before it can draw, held to the byte budget. */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { COMPILE_ALL_HINT } from '../build/compile-hint.ts'
 import { hasIconFont, loadSizes, staticClosure, type LoadSizes, type Manifest } from './bytes.ts'
-
-/**
- * The magic comment that asks the engine to compile a whole script as it streams in. It only counts as the very
- * first line of the file: anything put in ahead of it (the bundler's own preamble) and the hint is lost unseen.
- */
-export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
 
 export interface InitialLoadCheck {
   sizes: LoadSizes
