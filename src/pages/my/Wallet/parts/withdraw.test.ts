@@ -34,4 +34,20 @@ describe('ruleLines', () => {
     }
     expect(ruleLines(rule)).toEqual(['每次最低提现金额￥10.00', '每月最多提现3次', '每月10号可以提现', line])
   })
+
+  it.each([
+    ['no figures at all', {}, []],
+    [
+      'the fee left out',
+      { min_withdraw_money: '10.00', withdraw_num: 3, withdraw_date: '10', withdraw_handling_type: 1 },
+      ['每次最低提现金额￥10.00', '每月最多提现3次', '每月10号可以提现'],
+    ],
+    [
+      'an empty minimum and a zero fee',
+      { min_withdraw_money: '', withdraw_num: null, withdraw_date: '10', withdraw_handling_fee: 0 },
+      ['每月10号可以提现', '提现收取手续费￥0'],
+    ],
+  ])('should leave out each line whose figure is missing: %s', (_name, rule, lines) => {
+    expect(ruleLines(rule as Parameters<typeof ruleLines>[0])).toEqual(lines)
+  })
 })

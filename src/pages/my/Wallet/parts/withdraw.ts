@@ -20,16 +20,19 @@ export function checkWithdrawForm(form: WithdrawForm): FormCheck {
   return { ok: true, fields: { money: amount.money, type: 2, account: form.account, true_name: form.trueName } }
 }
 
-/** The rule's lines as the page shows them. */
-export function ruleLines(rule: WithdrawRule): string[] {
+const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/** The rule's lines as the page shows them; a line whose figure the shop left out is not shown. */
+export function ruleLines(rule: Partial<WithdrawRule>): string[] {
   const fee =
     Number(rule.withdraw_handling_type) === 1
       ? `提现收取手续费${rule.withdraw_handling_fee}%`
       : `提现收取手续费￥${rule.withdraw_handling_fee}`
-  return [
-    `每次最低提现金额￥${rule.min_withdraw_money}`,
-    `每月最多提现${rule.withdraw_num}次`,
-    `每月${rule.withdraw_date}号可以提现`,
-    fee,
+  const lines: Array<[unknown, string]> = [
+    [rule.min_withdraw_money, `每次最低提现金额￥${rule.min_withdraw_money}`],
+    [rule.withdraw_num, `每月最多提现${rule.withdraw_num}次`],
+    [rule.withdraw_date, `每月${rule.withdraw_date}号可以提现`],
+    [rule.withdraw_handling_fee, fee],
   ]
+  return lines.filter(([value]) => given(value)).map(([, line]) => line)
 }
