@@ -1,4 +1,5 @@
 /** What an order shows for its status: texts, the list's tabs and the buttons each status allows. */
+import { isBlank } from './text'
 
 /** The list filter `type` of each tab of the order list. */
 export type OrderListType = 'all' | 'unpay' | 'unship' | 'unreceive' | 'finish' | 'refund'
@@ -13,7 +14,7 @@ export const ORDER_TABS: readonly { text: string; type: OrderListType }[] = [
 
 /** The filter and the marked tab (-1: none) that a `tabindex` query value selects; compared loosely as numbers. */
 export function tabOf(tabindex: unknown): { type: OrderListType; marked: number } {
-  const n = tabindex === undefined || tabindex === null || tabindex === '' ? 0 : Number(tabindex)
+  const n = isBlank(tabindex) ? 0 : Number(tabindex)
   if (n === 5) return { type: 'finish', marked: -1 }
   if (Number.isInteger(n) && n >= 0 && n < ORDER_TABS.length) return { type: ORDER_TABS[n]!.type, marked: n }
   return { type: 'all', marked: -1 }
@@ -35,7 +36,7 @@ const DETAIL_TEXT: Record<number, string> = { ...LIST_TEXT, 5: '售后处理中'
 /** The status as a number, or null when it is missing or no number (text "1" counts as 1). */
 export function statusOf(order: { status?: unknown } | null | undefined): number | null {
   const s = order?.status
-  if (s === undefined || s === null || s === '') return null
+  if (isBlank(s)) return null
   const n = Number(s)
   return Number.isInteger(n) ? n : null
 }

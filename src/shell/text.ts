@@ -23,3 +23,8 @@ export function splitLabels(label: unknown): string[] {
   const t = typeof label === 'string' ? label.trim() : ''
   return t ? t.split('，').filter((s) => s !== '') : []
 }
+
+/** Whether a reply's field holds nothing: missing, null or an empty text (0 and false are values). */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}

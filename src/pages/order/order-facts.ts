@@ -1,17 +1,17 @@
 /** The fact rows of an order as the order details and the read-only order view show them. */
 import { invoiceTypeFli } from './confirmRules'
 import { statusOf } from '@/shell/order-status'
+import { isBlank } from '@/shell/text'
 import type { FactRow } from '@/components/order/FactList.vue'
 
 export type { FactRow }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-const or = (v: unknown, fallback: string) => (blank(v) ? fallback : String(v))
+const or = (v: unknown, fallback: string) => (isBlank(v) ? fallback : String(v))
 
 /** `send_type` as the read-only view names it. */
 export function sendTypeText(sendType: unknown): string {
   const n = Number(sendType)
-  return blank(sendType) ? '快递送' : n === 1 ? '即时送' : n === 2 ? '同城配送' : '快递送'
+  return isBlank(sendType) ? '快递送' : n === 1 ? '即时送' : n === 2 ? '同城配送' : '快递送'
 }
 
 /** Order facts; `view` 'look' is the read-only view (no discount row, amounts "无", mode from `send_type`). */
@@ -19,7 +19,7 @@ export function orderFacts(order: Record<string, any>, view: 'details' | 'look')
   const info = (order.order_info ?? {}) as Record<string, unknown>
   const money = view === 'details' ? '0' : '无'
   const rows: FactRow[] = [
-    { label: '订单编号', value: or(info.order_sn, '无'), copy: !blank(info.order_sn) },
+    { label: '订单编号', value: or(info.order_sn, '无'), copy: !isBlank(info.order_sn) },
     { label: '订单备注', value: or(info.remark, '本订单无备注') },
   ]
   if (view === 'details') rows.push({ label: '优惠金额', value: '￥' + or(order.coupon_money, money) })
@@ -66,7 +66,7 @@ const AFTER_SALES_STATE: Record<number, string> = { 5: '审核中', 6: '同意',
 
 /** A goods line of the details may ask for a restock. */
 export function canRestock(line: Record<string, unknown>): boolean {
-  return Number(line.order_status) === 2 && !blank(line.order_status)
+  return Number(line.order_status) === 2 && !isBlank(line.order_status)
 }
 
 /** The after-sales entry of a goods line, or null when the line has none. */
@@ -76,8 +76,8 @@ export function afterSalesEntry(line: Record<string, any>): {
   tracking: { sn: string; lsn: string; name: string } | null
 } | null {
   const state = AFTER_SALES_STATE[Number(line.order_status)]
-  if (!state || blank(line.order_status)) return null
-  const sent = Number(line.refund_type) === 1 && !blank(line.express_no)
+  if (!state || isBlank(line.order_status)) return null
+  const sent = Number(line.refund_type) === 1 && !isBlank(line.express_no)
   return {
     rows: [
       { label: '售后原因', value: or(line.refund_reason, '无') },
@@ -101,7 +101,7 @@ export function pictureList(value: unknown): string[] {
 
 /** The refund facts of a paid order that was cancelled, or null. */
 export function refundFacts(order: Record<string, any>): FactRow[] | null {
-  if (statusOf(order) !== -1 || blank(order.pay_time)) return null
+  if (statusOf(order) !== -1 || isBlank(order.pay_time)) return null
   const refund = (order.refund ?? {}) as Record<string, unknown>
   const pictures = pictureList(refund.refund_picture)
   const rows: FactRow[] = [{ label: '退款原因', value: or(refund.refund_reason, '无') }]

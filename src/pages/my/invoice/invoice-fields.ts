@@ -1,5 +1,6 @@
 /** Invoice profiles: their types, review states, field texts and the form's checks. */
 import type { InvoiceTemplate } from '@/shell/replies/invoices'
+import { isBlank } from '@/shell/text'
 import type { ValidateRule } from '@/shell/validate'
 
 export type { InvoiceTemplate } from '@/shell/replies/invoices'
@@ -87,7 +88,7 @@ export function firstFailure(record: InvoiceTemplate, check: (value: unknown, ru
 export function postedFields(record: InvoiceTemplate): Record<string, string> {
   const out: Record<string, string> = { type: String(record.type) }
   for (const [name, value] of Object.entries(record)) {
-    if (name === 'type' || value === undefined || value === null || value === '') continue
+    if (name === 'type' || isBlank(value)) continue
     out[name] = String(value)
   }
   return out

@@ -1,11 +1,12 @@
 /** The rules the points pages share: the balance, ledger lines and their order links, order states. */
 import type { RoutePath } from '@/app.config'
+import { isBlank } from '@/shell/text'
 import type { QueryValue } from '@/shell/router'
 import type { Address } from '@/shell/types'
 
 /** The points balance with no decimals, a half going up; empty until there is a number. */
 export function pointsText(score: unknown): string {
-  if (score === undefined || score === null || score === '') return ''
+  if (isBlank(score)) return ''
   const n = Number(score)
   return Number.isFinite(n) ? String(Math.round(n)) : ''
 }

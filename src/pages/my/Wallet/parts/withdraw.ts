@@ -1,5 +1,6 @@
 /** The withdrawal form's checks: the amount is read whole, and the checked text is what is sent. */
 import type { WithdrawRule } from '@/shell/replies/partner'
+import { isBlank } from '@/shell/text'
 import { checkMoneyText } from './money-text'
 
 export interface WithdrawForm {
@@ -20,8 +21,6 @@ export function checkWithdrawForm(form: WithdrawForm): FormCheck {
   return { ok: true, fields: { money: amount.money, type: 2, account: form.account, true_name: form.trueName } }
 }
 
-const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
-
 /** The rule's lines as the page shows them; a line whose figure the shop left out is not shown. */
 export function ruleLines(rule: Partial<WithdrawRule>): string[] {
   const fee =
@@ -34,5 +33,5 @@ export function ruleLines(rule: Partial<WithdrawRule>): string[] {
     [rule.withdraw_date, `每月${rule.withdraw_date}号可以提现`],
     [rule.withdraw_handling_fee, fee],
   ]
-  return lines.filter(([value]) => given(value)).map(([, line]) => line)
+  return lines.filter(([value]) => !isBlank(value)).map(([, line]) => line)
 }
