@@ -48,6 +48,11 @@ export interface UploadedImage {
   path: string
 }
 
+/** Whether a reply's value is a record: not null, a text or a list (the backend sends [] for "none"). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** Whether a reply code means success (a code given as text counts). */
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   // eslint-disable-next-line eqeqeq

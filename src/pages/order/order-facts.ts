@@ -2,6 +2,7 @@
 import { invoiceTypeFli } from './confirmRules'
 import { statusOf } from '@/shell/order-status'
 import { isBlank } from '@/shell/text'
+import { isRecord } from '@/shell/types'
 import type { FactRow } from '@/components/order/FactList.vue'
 
 export type { FactRow }
@@ -39,7 +40,7 @@ export function orderFacts(order: Record<string, any>, view: 'details' | 'look')
 
 /** Whether the order carries an invoice (the backend may send an empty list or record for none). */
 export function hasInvoice(invoice: unknown): invoice is Record<string, unknown> {
-  return !!invoice && typeof invoice === 'object' && !Array.isArray(invoice) && Object.keys(invoice).length > 0
+  return isRecord(invoice) && Object.keys(invoice).length > 0
 }
 
 /** The invoice rows of the details. */

@@ -2,7 +2,7 @@
 import type { RoutePath } from '@/app.config'
 import { isBlank } from '@/shell/text'
 import type { QueryValue } from '@/shell/router'
-import type { Address } from '@/shell/types'
+import { isRecord, type Address } from '@/shell/types'
 
 /** The points balance with no decimals, a half going up; empty until there is a number. */
 export function pointsText(score: unknown): string {
@@ -64,7 +64,7 @@ export function exchangeButtons(status: unknown): { text: string; action: 'detai
 
 /** The quote's address when it has one (an empty list means none). */
 export function quoteAddress(address: unknown): Address | null {
-  return address && typeof address === 'object' && !Array.isArray(address) ? (address as Address) : null
+  return isRecord(address) ? (address as Address) : null
 }
 
 /** An address id as text; empty when there is none. */
