@@ -114,3 +114,21 @@ test('should tell why a refused confirmation cannot be paid and keep "去付款"
   await page.waitForTimeout(300)
   expect(calls(shop, 'submitOrder')).toHaveLength(0)
 })
+
+test('should offer "重新加载" when the confirmation gets no answer, and then the amounts and "去付款"', async ({
+  page,
+  shop,
+}) => {
+  const line = addCartLine(shop, 1, skuOf(shop, 1, '500ml;单瓶'), 1)
+  shop.setFault('getCartConfirmOrder', { status: 502, once: true })
+  await page.goto(`/#${CONFIRM}?addr=1&source=cart&ids=${line}`)
+  const confirm = routeOf(page, CONFIRM)
+  await expect(confirm.getByText('加载失败，请检查网络后重试')).toBeVisible()
+  await expect(confirm.getByRole('button', { name: '去付款' })).toBeDisabled()
+  await confirm.getByRole('button', { name: '重新加载' }).click()
+  await expect(confirm.getByText('加载失败，请检查网络后重试')).toBeHidden()
+  await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥')
+  await expect(confirm.locator('.so-line')).toHaveCount(1)
+  await expect(confirm.getByRole('button', { name: '去付款' })).toBeEnabled()
+  expect(calls(shop, 'getCartConfirmOrder')).toHaveLength(2)
+})

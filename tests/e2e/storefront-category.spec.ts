@@ -79,6 +79,16 @@ test.describe('category tab', () => {
     })
     expect(offset).toBe(0)
   })
+
+  test('should offer "重新加载" when the categories get no answer, and draw them from it', async ({ page, shop }) => {
+    shop.setFault('getkindslist', { status: 500, once: true })
+    await page.goto(`/#${CLASSIFY}`)
+    const tab = pageOf(page, CLASSIFY)
+    await expect(tab.getByText('加载失败，请检查网络后重试')).toBeVisible()
+    await tab.getByRole('button', { name: '重新加载' }).click()
+    await expect(kindTab(page, '白酒')).toBeVisible()
+    await expect(tab.getByRole('button', { name: '酱香型' })).toBeVisible()
+  })
 })
 
 test.describe('category goods list', () => {
