@@ -88,6 +88,29 @@ test.describe('product page signed in', () => {
     await expect(page.locator('[data-kit-loading]')).toHaveCount(0)
   })
 
+  for (const [status, told] of [
+    [500, true],
+    // a 401 opens the sign-in page, with no word of its own over it
+    [401, false],
+  ] as const) {
+    test(`should ${told ? 'say so' : 'say nothing'} when "立即购买" is answered ${status}`, async ({ page, shop }) => {
+      shop.setFault('getConfirmOrder', { status, once: true })
+      await page.goto(`/#${DETAIL}?id=1`)
+      const d = detail(page)
+      await expect(d.getByTestId('pd-address-row')).toContainText(defaultAddressText(shop))
+      await d.getByTestId('pd-spec-row').click()
+      await pop(page).getByRole('button', { name: '立即购买' }).click()
+      await expect(page.locator('[data-kit-loading]')).toHaveCount(0)
+      if (told) {
+        await expect(toast(page)).toHaveText('网络异常，请检查网络后重试')
+        await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?id=1$`))
+      } else {
+        await expect(page).toHaveURL(/#\/pages\/my\/login\/login/)
+        await expect(toast(page).filter({ hasText: '网络异常' })).toHaveCount(0)
+      }
+    })
+  }
+
   test("should refuse to buy more than the chosen SKU's stock", async ({ page, shop }) => {
     await page.goto(`/#${DETAIL}?id=1`)
     await detail(page).getByTestId('pd-spec-row').click()
