@@ -63,6 +63,25 @@ describe('a first load that gets no answer', () => {
     expect(p.page().text()).toContain(shown)
   })
 
+  it('should fill the address form from "重新加载", not leave it empty to be saved over the address', async () => {
+    let answered = 0
+    const address = { address_id: 7, name: '张三', mobile: '13800138000', address: '世纪大道100号' }
+    const p = await mountPage(
+      '/pages/my/Address/edit_address',
+      { id: '7' },
+      { token: 'T', replies: { get_one_address: () => (answered++ === 0 ? 'network' : { code: 1, data: address }) } },
+    )
+    expect(p.page().text()).toContain(FAILED)
+    await p.page().get('.kit-load-failed-retry').trigger('click')
+    await p.settle()
+    const values = p
+      .page()
+      .findAll('input')
+      .map((i) => (i.element as HTMLInputElement).value)
+    expect(values).toEqual(expect.arrayContaining(['张三', '13800138000']))
+    expect(p.requestsOf('get_one_address').map((r) => r.fields)).toEqual([{ address_id: '7' }, { address_id: '7' }])
+  })
+
   it('should keep "去付款" off under the failure and let it on once the confirmation is in', async () => {
     let answered = 0
     const data = { goods: [{ name: '茅乡酱香53度', shop_price: '328.00', number: 1 }], payable_money: '328.00' }
