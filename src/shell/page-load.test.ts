@@ -47,6 +47,14 @@ const cases: [string, RoutePath, Record<string, string>, EndpointKey, unknown, s
     [{ goods_id: 1, order_sn: 'GD1', goods_name: '老窖年份酒', num: 1, is_evaluate: 0 }],
     '老窖年份酒',
   ],
+  [
+    'the member centre',
+    '/pages/tabbar/my/index',
+    {},
+    'getinfor',
+    { id: 1, user_nickname: '品酒的小王', partner: 0 },
+    '品酒的小王',
+  ],
 ]
 
 describe('a first load that gets no answer', () => {
