@@ -1,6 +1,6 @@
 /** The withdrawal form's checks: the amount is read whole, and the checked text is what is sent. */
 import type { WithdrawRule } from '@/shell/replies/partner'
-import { isBlank } from '@/shell/text'
+import { worded } from '@/shell/text'
 import { checkMoneyText } from './money-text'
 
 export interface WithdrawForm {
@@ -23,15 +23,11 @@ export function checkWithdrawForm(form: WithdrawForm): FormCheck {
 
 /** The rule's lines as the page shows them; a line whose figure the shop left out is not shown. */
 export function ruleLines(rule: Partial<WithdrawRule>): string[] {
-  const fee =
-    Number(rule.withdraw_handling_type) === 1
-      ? `提现收取手续费${rule.withdraw_handling_fee}%`
-      : `提现收取手续费￥${rule.withdraw_handling_fee}`
-  const lines: Array<[unknown, string]> = [
-    [rule.min_withdraw_money, `每次最低提现金额￥${rule.min_withdraw_money}`],
-    [rule.withdraw_num, `每月最多提现${rule.withdraw_num}次`],
-    [rule.withdraw_date, `每月${rule.withdraw_date}号可以提现`],
-    [rule.withdraw_handling_fee, fee],
-  ]
-  return lines.filter(([value]) => !isBlank(value)).map(([, line]) => line)
+  const fee = rule.withdraw_handling_fee
+  return [
+    worded('每次最低提现金额￥', rule.min_withdraw_money),
+    worded('每月最多提现', rule.withdraw_num, '次'),
+    worded('每月', rule.withdraw_date, '号可以提现'),
+    Number(rule.withdraw_handling_type) === 1 ? worded('提现收取手续费', fee, '%') : worded('提现收取手续费￥', fee),
+  ].filter((line) => line !== '')
 }

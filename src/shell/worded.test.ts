@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test-support/mount-page'
-import { worded } from './worded'
+import { worded } from '@/shell/text'
 
 describe('worded', () => {
   it.each([
