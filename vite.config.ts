@@ -7,6 +7,9 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
 import { AppConfig } from './src/app.config.ts'
 import { compileEntryEagerly } from './scripts/build/compile-hint.ts'
+import { API_URL } from './src/shell/api-url.ts'
+import { encodeForm } from './src/kit/form.ts'
+import { FIRST_GOODS_PAGE } from './src/pages/tabbar/home/parts/first-page.ts'
 
 // Layout lengths are written in units of a 750-unit-wide screen ("rpx") and scale with the column.
 const rpx: PostcssPlugin = {
@@ -92,9 +95,12 @@ function bootFrame(): Plugin {
           })
           .replace('data-src="/tesk-boot/background/home.svg"', `data-src="${origin}/tesk-boot/background/home.svg"`)
         if (!entry) return out
+        // the grid's first page, asked for by the start script while the page is parsed: the home tab's first
+        // request takes the reply
+        const goods = `${origin}/api/${API_URL.getHotslist}?${encodeForm(FIRST_GOODS_PAGE)}`
         return out.replace(
           '<script id="boot-start">',
-          `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}">`,
+          `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}" data-goods="${goods}">`,
         )
       },
     },

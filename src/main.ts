@@ -4,6 +4,7 @@ import App from './App.vue'
 import PagingList from './kit/PagingList.vue'
 import { startStack } from './kit/stack'
 import { afterNextPaint } from './kit/paint'
+import { appDrawn } from './kit/boot-frame'
 import { vFocusTrap, vTap } from './kit/a11y'
 import { getSystemInfoSync } from './kit/system'
 import { APP_NAME, AppConfig, NETWORK_TIMEOUT, VERSION_CODE_NUMBER, VERSION_NAME } from './app.config'
@@ -76,4 +77,4 @@ void stylesReady()
   })
   // index.html draws the home tab's first frame before any script: it gives way once the app has drawn its own
   .then(() => nextTick())
-  .then(() => afterNextPaint(() => document.getElementById('boot-frame')?.remove()))
+  .then(() => afterNextPaint(appDrawn))

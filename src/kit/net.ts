@@ -1,6 +1,10 @@
 /** Network access as the phone offers it: requests, multipart uploads and downloads, each with a time-out. */
 
 import { kitConfig } from './config'
+import { takeEarlyReply, untilAborted } from './early-reply'
+import { encodeForm } from './form'
+
+export { encodeForm }
 
 export interface RequestOptions {
   url: string
@@ -20,18 +24,6 @@ export interface RequestResult<T = unknown> {
 
 export interface NetFailure {
   errMsg: string
-}
-
-/** Form-encodes a flat record; null and undefined become empty values. */
-export function encodeForm(data: Record<string, unknown> | undefined): string {
-  if (!data) return ''
-  return Object.keys(data)
-    .map((k) => {
-      const v = data[k]
-      const text = v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-      return `${encodeURIComponent(k)}=${encodeURIComponent(text)}`
-    })
-    .join('&')
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -68,7 +60,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   }
   const { signal, done } = withTimeout(opts.timeout ?? kitConfig.networkTimeout.request)
   try {
-    const res = await fetch(url, { method, headers, body, signal })
+    const early = method === 'GET' ? takeEarlyReply(url, headers) : null
+    const res = await (early ? untilAborted(early, signal) : fetch(url, { method, headers, body, signal }))
     const text = await res.text()
     let data: unknown = text
     if ((opts.dataType ?? 'json') === 'json') {

@@ -1,20 +1,26 @@
 import { test, expect } from './fixtures'
-import { HOME, pageOf } from './storefront-helpers'
+import { HOME, pageOf, requestsOf, signIn } from './storefront-helpers'
 
 const box = async (page: import('@playwright/test').Page, selector: string) =>
   (await page.locator(selector).first().boundingBox())!
+
+/** Holds the page's scripts back until the returned function is called. */
+async function holdScripts(page: import('@playwright/test').Page): Promise<() => void> {
+  let release = () => undefined as void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 test.describe('the first frame before any script', () => {
   test('should draw the home header and the tab bar from the page itself, where the app then draws them', async ({
     page,
   }) => {
     // the scripts held back: what shows is the HTML and its inline style alone
-    let release = () => undefined as void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdScripts(page)
     await page.goto('/', { waitUntil: 'commit' })
     const frame = page.locator('#boot-frame')
     await expect(frame).toContainText('请选择')
@@ -52,6 +58,98 @@ test.describe('the first frame before any script', () => {
       for (const k of ['x', 'y', 'width', 'height'] as const)
         expect(Math.abs(a[k] - b[k]), `${part} ${k}`).toBeLessThan(1)
     }
+  })
+
+  test('should draw the first goods cards of its own first request, where the app then draws them', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const frame = page.locator('#boot-frame')
+    await expect(frame.locator('.bf-card')).toHaveCount(4)
+    const parts = [
+      ['.bf-card', '.ag-grid .goods-card'],
+      ['.bf-name', '.ag-grid .goods-card-name'],
+      ['.bf-price', '.ag-grid .goods-card-price'],
+      ['.bf-market', '.ag-grid .goods-card-market'],
+    ] as const
+    const drawn = []
+    for (const [own] of parts)
+      drawn.push({ box: await box(page, own), text: await frame.locator(own).first().innerText() })
+
+    release()
+    await expect(pageOf(page, HOME).locator('.ag-grid .goods-card').first()).toBeVisible()
+    await expect(frame).toHaveCount(0)
+    for (const [i, [, app]] of parts.entries()) {
+      const a = await box(page, `.kit-page[data-route="${HOME}"] ${app}`)
+      expect(await pageOf(page, HOME).locator(app).first().innerText(), app).toBe(drawn[i]!.text)
+      for (const k of ['x', 'y', 'width', 'height'] as const)
+        expect(Math.abs(a[k] - drawn[i]!.box[k]), `${app} ${k}`).toBeLessThan(1)
+    }
+  })
+
+  for (const signedIn of [false, true]) {
+    test(`should ask for the grid's first page once at start-up${signedIn ? ', signed in' : ''}, the cards never going away`, async ({
+      page,
+      shop,
+    }) => {
+      if (signedIn) await signIn(page, shop)
+      // every frame from the first with a card: is a card still drawn, by the frame or by the app?
+      await page.addInitScript(() => {
+        const seen: boolean[] = ((window as unknown as { __cards: boolean[] }).__cards = [])
+        const look = () => {
+          const frame = document.querySelector('#boot-frame .bf-card')
+          const app = document.querySelector('#app .ag-grid .goods-card')
+          if (frame || app || seen.length) seen.push(!!frame || !!app)
+          if (seen.length < 600) requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      })
+      await page.goto('/')
+      const home = pageOf(page, HOME)
+      await expect(home.locator('.ag-grid .goods-card').first()).toBeVisible()
+      await expect(page.locator('#boot-frame')).toHaveCount(0)
+      await page.waitForTimeout(300)
+      const seen = await page.evaluate(() => (window as unknown as { __cards: boolean[] }).__cards)
+      expect(seen.length).toBeGreaterThan(0)
+      expect(seen.indexOf(false)).toBe(-1)
+      // the first page as asked before any city is chosen: once, and with the session when there is one
+      const first = requestsOf(shop, 'getHotslist').filter((r) => r.city === '')
+      expect(first.map((r) => [r.method, r.fields.page, r.hasToken])).toEqual([['GET', '1', signedIn]])
+    })
+  }
+
+  test('should draw a goods name of the reply as text, never as markup', async ({ page, shop }) => {
+    const name = '<img src="/x.png" onerror="window.__ran=1">名酒'
+    // every first page answers it: the one asked for at start-up and the one for the city found
+    shop.setFault('getHotslist', { rawBody: JSON.stringify({ code: 1, data: { data: [{ id: 7, name }] } }) })
+    const release = await holdScripts(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const card = page.locator('#boot-frame .bf-card')
+    await expect(card).toHaveCount(1)
+    await expect(card.locator('.bf-name')).toHaveText(name)
+    await expect(card.locator('img')).toHaveCount(0)
+    // a price the shop left out is shown bare, as the app's card shows it
+    await expect(card.locator('.bf-price')).toHaveText('￥')
+    release()
+    await expect(page.locator('#boot-frame')).toHaveCount(0)
+    await expect(pageOf(page, HOME).locator('.ag-grid .goods-card-name').first()).toHaveText(name)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  })
+
+  test('should leave the grid to the app when its first page fails', async ({ page, shop }) => {
+    shop.setFault('getHotslist', { status: 500 })
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    await expect(home.getByText('加载失败，点击重试')).toBeVisible()
+    await expect(page.locator('#boot-frame')).toHaveCount(0)
+    // the grid starts again for the city found for the phone, and fails again
+    await expect
+      .poll(() => requestsOf(shop, 'getHotslist').filter((r) => r.city !== '' && r.status === 500).length)
+      .toBe(1)
+    shop.setFault('getHotslist', null)
+    await home.getByText('加载失败，点击重试').click()
+    await expect(home.locator('.ag-grid .goods-card').first()).toBeVisible()
   })
 
   for (const { name, hash, frame } of [

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from './net'
+import { appDrawn, firstGoodsDrawn } from './boot-frame'
+
+const GOODS = '/api/v1/goods?page=1&field=sort&type=asc'
+const HEADER = { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': 'tk', city: '', 'group-id': '1' }
+const absolute = (u: string) => new URL(u, location.href).href
+
+function early(body: unknown, status = 200): Promise<Response> {
+  return Promise.resolve(new Response(JSON.stringify(body), { status }))
+}
+
+let fetched: string[] = []
+
+beforeEach(() => {
+  fetched = []
+  vi.stubGlobal('fetch', (url: string) => {
+    fetched.push(url)
+    return Promise.resolve(new Response(JSON.stringify({ code: 1, data: 'from the network' })))
+  })
+})
+
+afterEach(() => {
+  delete window.__earlyRequests
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('a reply asked for before the app loaded', () => {
+  it('is taken by the first identical request, and only by that one', async () => {
+    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: early({ code: 1, data: 'early' }) }]
+    const first = await request({
+      url: absolute('/api/v1/goods'),
+      data: { page: 1, field: 'sort', type: 'asc' },
+      header: HEADER,
+    })
+    expect(first).toMatchObject({ statusCode: 200, data: { code: 1, data: 'early' } })
+    expect(fetched).toEqual([])
+    const again = await request({ url: absolute(GOODS), header: HEADER })
+    expect(again.data).toEqual({ code: 1, data: 'from the network' })
+    expect(fetched).toHaveLength(1)
+  })
+
+  for (const { name, url, method, header } of [
+    { name: 'another page', url: GOODS.replace('page=1', 'page=2'), method: 'GET', header: HEADER },
+    { name: 'another session', url: GOODS, method: 'GET', header: { ...HEADER, 'user-token': 'other' } },
+    { name: 'a city chosen since', url: GOODS, method: 'GET', header: { ...HEADER, city: '12' } },
+    { name: 'a header more', url: GOODS, method: 'GET', header: { ...HEADER, extra: '' } },
+    { name: 'a post', url: GOODS, method: 'POST', header: HEADER },
+  ]) {
+    it(`is not taken by ${name}`, async () => {
+      window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: early({ code: 1, data: 'early' }) }]
+      const res = await request({ url: absolute(url), method, header })
+      expect(res.data).toEqual({ code: 1, data: 'from the network' })
+      expect(window.__earlyRequests).toHaveLength(1)
+    })
+  }
+
+  it('keeps what the reply says: an HTTP status, or a transport failure', async () => {
+    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: early({ msg: 'busy' }, 502) }]
+    expect(await request({ url: absolute(GOODS), header: HEADER })).toMatchObject({ statusCode: 502 })
+    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: Promise.reject(new TypeError('offline')) }]
+    await expect(request({ url: absolute(GOODS), header: HEADER })).rejects.toEqual({
+      errMsg: 'request:fail network error',
+    })
+    expect(fetched).toEqual([])
+  })
+
+  it("times out with the request's own time-out when the reply does not come", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: new Promise<Response>(() => undefined) }]
+    const res = request({ url: absolute(GOODS), header: HEADER, timeout: 5000 })
+    const failed = expect(res).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(5000)
+    await failed
+  })
+})
+
+describe('the start-up frame giving way', () => {
+  // the module keeps its state for the app's life: each case loads it anew
+  async function fresh(): Promise<{ appDrawn: typeof appDrawn; firstGoodsDrawn: typeof firstGoodsDrawn }> {
+    vi.resetModules()
+    return import('./boot-frame')
+  }
+
+  function frame(cards: boolean): void {
+    document.body.innerHTML = `<div id="boot-frame">${cards ? '<div class="bf-card"></div>' : ''}</div>`
+  }
+  const present = () => document.getElementById('boot-frame') !== null
+
+  it('goes once the app has drawn, when it holds no cards', async () => {
+    const f = await fresh()
+    frame(false)
+    f.appDrawn()
+    expect(present()).toBe(false)
+  })
+
+  for (const order of [
+    ['appDrawn', 'firstGoodsDrawn'],
+    ['firstGoodsDrawn', 'appDrawn'],
+  ] as const) {
+    it(`with cards, stays until both the app and its first goods are drawn (${order.join(', ')})`, async () => {
+      const f = await fresh()
+      frame(true)
+      f[order[0]]()
+      expect(present()).toBe(true)
+      f[order[1]]()
+      expect(present()).toBe(false)
+    })
+  }
+})
