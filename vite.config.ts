@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin } from 'vite'
-import { AppConfig } from './src/app.config.ts'
+import { AppConfig, NETWORK_TIMEOUT } from './src/app.config.ts'
 import { compileEntryEagerly } from './scripts/build/compile-hint.ts'
 import { API_URL } from './src/shell/api-url.ts'
 import { encodeForm } from './src/kit/form.ts'
@@ -100,7 +100,7 @@ function bootFrame(): Plugin {
         const goods = `${origin}/api/${API_URL.getHotslist}?${encodeForm(FIRST_GOODS_PAGE)}`
         return out.replace(
           '<script id="boot-start">',
-          `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}" data-goods="${goods}">`,
+          `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}" data-goods="${goods}" data-timeout="${NETWORK_TIMEOUT.request}">`,
         )
       },
     },

@@ -5,22 +5,22 @@
  * not go away and come back.
  */
 
-const state = { app: false, goods: false }
+let app = false
+let goods = false
 
 function giveWay(): void {
   const frame = document.getElementById('boot-frame')
-  if (!frame || !state.app) return
-  if (state.goods || !frame.querySelector('.bf-card')) frame.remove()
+  if (app && (goods || !frame?.querySelector('.bf-card'))) frame?.remove()
 }
 
 /** The app has drawn its first frame. */
 export function appDrawn(): void {
-  state.app = true
+  app = true
   giveWay()
 }
 
 /** The home tab has drawn the outcome of its first page of goods (rows, none or a failure). */
 export function firstGoodsDrawn(): void {
-  state.goods = true
+  goods = true
   giveWay()
 }

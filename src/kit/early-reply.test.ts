@@ -21,14 +21,14 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  delete window.__earlyRequests
+  delete window.__earlyReply
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
 
 describe('a reply asked for before the app loaded', () => {
   it('is taken by the first identical request, and only by that one', async () => {
-    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: early({ code: 1, data: 'early' }) }]
+    window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: early({ code: 1, data: 'early' }) }
     const first = await request({
       url: absolute('/api/v1/goods'),
       data: { page: 1, field: 'sort', type: 'asc' },
@@ -49,30 +49,30 @@ describe('a reply asked for before the app loaded', () => {
     { name: 'a post', url: GOODS, method: 'POST', header: HEADER },
   ]) {
     it(`is not taken by ${name}`, async () => {
-      window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: early({ code: 1, data: 'early' }) }]
+      window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: early({ code: 1, data: 'early' }) }
       const res = await request({ url: absolute(url), method, header })
       expect(res.data).toEqual({ code: 1, data: 'from the network' })
-      expect(window.__earlyRequests).toHaveLength(1)
+      expect(window.__earlyReply).toBeDefined()
     })
   }
 
   it('keeps what the reply says: an HTTP status, or a transport failure', async () => {
-    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: early({ msg: 'busy' }, 502) }]
+    window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: early({ msg: 'busy' }, 502) }
     expect(await request({ url: absolute(GOODS), header: HEADER })).toMatchObject({ statusCode: 502 })
-    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: Promise.reject(new TypeError('offline')) }]
+    window.__earlyReply = {
+      key: JSON.stringify([absolute(GOODS), HEADER]),
+      reply: Promise.reject(new TypeError('offline')),
+    }
     await expect(request({ url: absolute(GOODS), header: HEADER })).rejects.toEqual({
       errMsg: 'request:fail network error',
     })
     expect(fetched).toEqual([])
   })
 
-  it("times out with the request's own time-out when the reply does not come", async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    window.__earlyRequests = [{ url: absolute(GOODS), header: HEADER, reply: new Promise<Response>(() => undefined) }]
-    const res = request({ url: absolute(GOODS), header: HEADER, timeout: 5000 })
-    const failed = expect(res).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    await vi.advanceTimersByTimeAsync(5000)
-    await failed
+  it('reports a reply given up after the time-out as a time-out', async () => {
+    const aborted = Promise.reject(new DOMException('', 'AbortError'))
+    window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: aborted }
+    await expect(request({ url: absolute(GOODS), header: HEADER })).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 })
 

@@ -1,7 +1,7 @@
 /** Network access as the phone offers it: requests, multipart uploads and downloads, each with a time-out. */
 
 import { kitConfig } from './config'
-import { takeEarlyReply, untilAborted } from './early-reply'
+import { takeEarlyReply } from './early-reply'
 import { encodeForm } from './form'
 
 export { encodeForm }
@@ -61,7 +61,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   const { signal, done } = withTimeout(opts.timeout ?? kitConfig.networkTimeout.request)
   try {
     const early = method === 'GET' ? takeEarlyReply(url, headers) : null
-    const res = await (early ? untilAborted(early, signal) : fetch(url, { method, headers, body, signal }))
+    const res = await (early ?? fetch(url, { method, headers, body, signal }))
     const text = await res.text()
     let data: unknown = text
     if ((opts.dataType ?? 'json') === 'json') {
