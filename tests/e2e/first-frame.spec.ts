@@ -60,33 +60,39 @@ test.describe('the first frame before any script', () => {
     }
   })
 
-  test('should draw the first goods cards of its own first request, where the app then draws them', async ({
-    page,
-  }) => {
-    const release = await holdScripts(page)
-    await page.goto('/', { waitUntil: 'commit' })
-    const frame = page.locator('#boot-frame')
-    await expect(frame.locator('.bf-card')).toHaveCount(4)
-    const parts = [
-      ['.bf-card', '.ag-grid .goods-card'],
-      ['.bf-name', '.ag-grid .goods-card-name'],
-      ['.bf-price', '.ag-grid .goods-card-price'],
-      ['.bf-market', '.ag-grid .goods-card-market'],
-    ] as const
-    const drawn = []
-    for (const [own] of parts)
-      drawn.push({ box: await box(page, own), text: await frame.locator(own).first().innerText() })
+  for (const screen of [
+    { name: 'a phone', size: null },
+    { name: 'a screen wider than the column', size: { width: 820, height: 1180 } },
+  ]) {
+    test(`should draw the first goods cards of its own first request, where the app then draws them, on ${screen.name}`, async ({
+      page,
+    }) => {
+      if (screen.size) await page.setViewportSize(screen.size)
+      const release = await holdScripts(page)
+      await page.goto('/', { waitUntil: 'commit' })
+      const frame = page.locator('#boot-frame')
+      await expect(frame.locator('.bf-card')).toHaveCount(4)
+      const parts = [
+        ['.bf-card', '.ag-grid .goods-card'],
+        ['.bf-name', '.ag-grid .goods-card-name'],
+        ['.bf-price', '.ag-grid .goods-card-price'],
+        ['.bf-market', '.ag-grid .goods-card-market'],
+      ] as const
+      const drawn = []
+      for (const [own] of parts)
+        drawn.push({ box: await box(page, own), text: await frame.locator(own).first().innerText() })
 
-    release()
-    await expect(pageOf(page, HOME).locator('.ag-grid .goods-card').first()).toBeVisible()
-    await expect(frame).toHaveCount(0)
-    for (const [i, [, app]] of parts.entries()) {
-      const a = await box(page, `.kit-page[data-route="${HOME}"] ${app}`)
-      expect(await pageOf(page, HOME).locator(app).first().innerText(), app).toBe(drawn[i]!.text)
-      for (const k of ['x', 'y', 'width', 'height'] as const)
-        expect(Math.abs(a[k] - drawn[i]!.box[k]), `${app} ${k}`).toBeLessThan(1)
-    }
-  })
+      release()
+      await expect(pageOf(page, HOME).locator('.ag-grid .goods-card').first()).toBeVisible()
+      await expect(frame).toHaveCount(0)
+      for (const [i, [, app]] of parts.entries()) {
+        const a = await box(page, `.kit-page[data-route="${HOME}"] ${app}`)
+        expect(await pageOf(page, HOME).locator(app).first().innerText(), app).toBe(drawn[i]!.text)
+        for (const k of ['x', 'y', 'width', 'height'] as const)
+          expect(Math.abs(a[k] - drawn[i]!.box[k]), `${app} ${k}`).toBeLessThan(1)
+      }
+    })
+  }
 
   for (const signedIn of [false, true]) {
     test(`should ask for the grid's first page once at start-up${signedIn ? ', signed in' : ''}, the cards never going away`, async ({
