@@ -4,8 +4,6 @@ import { kitConfig } from './config'
 import { takeEarlyReply } from './early-reply'
 import { encodeForm } from './form'
 
-export { encodeForm }
-
 export interface RequestOptions {
   url: string
   method?: string
