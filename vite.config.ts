@@ -95,7 +95,7 @@ function bootFrame(): Plugin {
           })
           .replace('data-src="/tesk-boot/background/home.svg"', `data-src="${origin}/tesk-boot/background/home.svg"`)
         if (!entry) return out
-        // the grid's first page, asked for by the start script as the frame is drawn: the home tab's first
+        // the grid's first page, asked for by the start script once the frame is drawn: the home tab's first
         // request takes the reply
         const goods = `${origin}/api/${API_URL.getHotslist}?${encodeForm(FIRST_GOODS_PAGE)}`
         return out.replace(

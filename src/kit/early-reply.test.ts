@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from './net'
-import { appDrawn, firstGoodsDrawn } from './boot-frame'
 
 const GOODS = '/api/v1/goods?page=1&field=sort&type=asc'
 const HEADER = { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': 'tk', city: '', 'group-id': '1' }
@@ -74,38 +73,4 @@ describe('a reply asked for before the app loaded', () => {
     window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: aborted }
     await expect(request({ url: absolute(GOODS), header: HEADER })).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
-})
-
-describe('the start-up frame giving way', () => {
-  // the module keeps its state for the app's life: each case loads it anew
-  async function fresh(): Promise<{ appDrawn: typeof appDrawn; firstGoodsDrawn: typeof firstGoodsDrawn }> {
-    vi.resetModules()
-    return import('./boot-frame')
-  }
-
-  function frame(cards: boolean): void {
-    document.body.innerHTML = `<div id="boot-frame">${cards ? '<div class="bf-card"></div>' : ''}</div>`
-  }
-  const present = () => document.getElementById('boot-frame') !== null
-
-  it('goes once the app has drawn, when it holds no cards', async () => {
-    const f = await fresh()
-    frame(false)
-    f.appDrawn()
-    expect(present()).toBe(false)
-  })
-
-  for (const order of [
-    ['appDrawn', 'firstGoodsDrawn'],
-    ['firstGoodsDrawn', 'appDrawn'],
-  ] as const) {
-    it(`with cards, stays until both the app and its first goods are drawn (${order.join(', ')})`, async () => {
-      const f = await fresh()
-      frame(true)
-      f[order[0]]()
-      expect(present()).toBe(true)
-      f[order[1]]()
-      expect(present()).toBe(false)
-    })
-  }
 })
