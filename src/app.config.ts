@@ -1,7 +1,6 @@
 /** Static app configuration read by the kit before any page opens. */
 
 import type { WindowOptions } from './kit/window'
-import type { ROUTES } from './route-table'
 
 export type { TitleBarButton, WindowOptions } from './kit/window'
 
@@ -75,9 +74,6 @@ export const TAB_ROUTES = {
   },
   my: { path: '/pages/tabbar/my/index', window: { isTabBar: true, ownHeader: true, statusBarText: 'white' } },
 } as const satisfies Record<string, RouteEntry>
-
-/** Every route of the app, e.g. '/pages/order/SaveOrder'. */
-export type RoutePath = (typeof ROUTES)[number]['path']
 
 export const AppConfig = {
   entryPage: TAB_ROUTES.home.path,

@@ -124,3 +124,6 @@ export const ROUTES = [
   { path: '/pages/my/invoice/invoiceDetails/invoiceDetails', window: { title: '发票信息' } },
   { path: '/pages/my/invoice/invoiceTemplate/invoiceTemplate', window: {} },
 ] as const satisfies readonly RouteEntry[]
+
+/** Every route of the app, e.g. '/pages/order/SaveOrder'. */
+export type RoutePath = (typeof ROUTES)[number]['path']

@@ -3,7 +3,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '../kit/storag
 import { API_URL } from './api-url'
 import { appEvents } from './app-events'
 import { IMG_BASE_URL, KEYS, PAGE_SIZE, SYSTEM_CONFIG } from './constants'
-import type { Router } from './router'
+import type { AppRouter } from './router-types'
 import type { message as messageSet } from './message'
 import type { validate as validateFn } from './validate'
 import type { UserRecord } from './types'
@@ -28,7 +28,7 @@ export interface AppGlobalsRecord {
   API_URL: Readonly<Record<string, string>>
   imgBaseUrl: string
   token: string
-  router: Router | null
+  router: AppRouter | null
   message: typeof messageSet | null
   validate: typeof validateFn | null
   city: string

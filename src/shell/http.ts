@@ -4,7 +4,8 @@ import { showToast } from '../kit/feedback'
 import { topPage } from '../kit/stack'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
-import { NETWORK_TIMEOUT, type RoutePath } from '../app.config'
+import { NETWORK_TIMEOUT } from '../app.config'
+import type { RoutePath } from '../route-table'
 import { handleTapLogin } from './modal'
 
 export interface HttpOptions {

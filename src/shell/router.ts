@@ -3,25 +3,10 @@ import type { ComponentPublicInstance } from 'vue'
 import * as stack from '../kit/stack'
 import { LOGIN_PAGE_URL } from './constants'
 import { AppGlobals } from './globals'
-import type { RoutePath } from '../app.config'
+import type { RoutePath } from '../route-table'
+import type { AppRouter, NavTarget, PageTarget, PageUrl, RouterOptions } from './router-types'
 
-export type { RoutePath }
-
-/** A page URL built by `url()` (or given by the backend, see `pageUrlOf`): a route with its query. */
-export type PageUrl = string & { readonly __pageUrl: true }
-
-/** Where a navigation goes: a bare route of the table, or a URL built by `url()`. */
-export type PageTarget = RoutePath | PageUrl
-
-export interface NavTarget {
-  url: RoutePath
-  data?: Record<string, unknown>
-  originalUrl?: string
-}
-
-export interface RouterOptions {
-  needLoginPages?: string[]
-}
+export type { NavTarget, PageTarget, PageUrl, RoutePath, RouterOptions } from './router-types'
 
 /** Appends a query record to a URL: "?" then name=value pairs joined by "&", each part URI-encoded. */
 export function buildUrl(url: string, data: Record<string, unknown>): string {
@@ -50,7 +35,7 @@ export function pageUrlOf(text: string): PageUrl {
   return text as PageUrl
 }
 
-export class Router {
+export class Router implements AppRouter {
   private readonly needLoginPages: string[]
 
   constructor(options: RouterOptions = {}) {

@@ -4,7 +4,7 @@ import { api } from '@/shell/api'
 import type { CallResult } from '@/shell/call'
 import { tips } from '@/shell/message'
 import type { PartnerInfo } from '@/shell/replies/partner'
-import type { RoutePath } from '@/app.config'
+import type { RoutePath } from '@/route-table'
 
 export interface GridEntry {
   image: string

@@ -1,5 +1,5 @@
 /** The rules the points pages share: the balance, ledger lines and their order links, order states. */
-import type { RoutePath } from '@/app.config'
+import type { RoutePath } from '@/route-table'
 import { isBlank } from '@/shell/text'
 import type { QueryValue } from '@/shell/router'
 import { isRecord, type Address } from '@/shell/types'
