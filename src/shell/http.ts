@@ -22,7 +22,7 @@ export interface HttpOptions {
 }
 
 /** What a call resolves or rejects with: the platform's result, or a transport failure (no statusCode). */
-export interface HttpResult<T = any> {
+export interface HttpResult<T = unknown> {
   data: T
   statusCode?: number
   header?: Record<string, string>
@@ -102,7 +102,7 @@ export class HttpClient {
     this.config = fn(this.config)
   }
 
-  request<T = any>(options: HttpOptions = {}): Promise<HttpResult<T>> {
+  request<T = unknown>(options: HttpOptions = {}): Promise<HttpResult<T>> {
     const opts: HttpOptions = { ...options }
     opts.baseUrl = opts.baseUrl || this.config.baseUrl
     opts.dataType = opts.dataType || this.config.dataType
@@ -149,11 +149,11 @@ export class HttpClient {
     })
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
+  get<T = unknown>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = any>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
+  post<T = unknown>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { HttpResult } from '@/shell/http'
+import type { CallResult } from '@/shell/call'
 import { addLines } from './buy-again'
 
-const reply = (code: number, msg = ''): HttpResult => ({ data: { code, msg, data: null }, statusCode: 200, config: {} })
+const reply = (code: number, msg = ''): CallResult<unknown> =>
+  code === 1 ? { kind: 'ok', code, msg, data: null } : { kind: 'refused', code, msg, data: null }
 
 describe('addLines', () => {
   it('should send every line at once and answer each added line as its reply arrives', async () => {
-    const resolvers: Array<(r: HttpResult) => void> = []
-    const send = vi.fn(() => new Promise<HttpResult>((res) => resolvers.push(res)))
+    const resolvers: Array<(r: CallResult<unknown>) => void> = []
+    const send = vi.fn(() => new Promise<CallResult<unknown>>((res) => resolvers.push(res)))
     const heard: string[] = []
     const lines = [
       { goods_id: 1, sku_id: 11, num: 2 },
@@ -29,7 +30,10 @@ describe('addLines', () => {
   })
 
   it('should count a line as neither added nor refused when its request fails', async () => {
-    const send = vi.fn().mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce(reply(1))
+    const send = vi
+      .fn()
+      .mockResolvedValueOnce({ kind: 'network', errMsg: 'request:fail' })
+      .mockResolvedValueOnce(reply(1))
     const added = vi.fn()
     await expect(addLines(send, [{}, {}], added)).resolves.toEqual({ added: 1, refused: [] })
     expect(added).toHaveBeenCalledTimes(1)
