@@ -1,4 +1,4 @@
-/** The one HTTP client of the app: every backend call goes through `http` (pages see it as `$api`). */
+/** The one HTTP client of the app: every backend call goes through `http`, the pages' through `api` (start-up also installs it as `$api`). */
 import * as net from '../kit/net'
 import { showToast } from '../kit/feedback'
 import { topPage } from '../kit/stack'
