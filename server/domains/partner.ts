@@ -18,6 +18,7 @@ import {
   toCents,
   toYuan,
   tx,
+  typedAmountCents,
   type Api,
   type Db,
   type Fields,
@@ -396,10 +397,9 @@ function withdrawalList(db: Db, userId: number, fields: Fields) {
 /** A withdrawal of commission to an Alipay account: checked against the rule, then one transaction. */
 export function withdraw(db: Db, userId: number, fields: Fields, now: number) {
   if (String(fields.type ?? '') !== String(ALIPAY)) return fail('请选择提现方式')
-  const text = String(fields.money ?? '').trim()
-  const cents = /^\d+(\.\d{1,2})?$/.test(text) ? toCents(text) : null
-  if (cents === null) return fail('请输入正确金额')
-  if (cents <= 0) return fail('请输入大于0的金额')
+  const amount = typedAmountCents(fields.money)
+  if ('refused' in amount) return fail(amount.refused)
+  const cents = amount.cents
   const trueName = String(fields.true_name ?? '').trim()
   const account = String(fields.account ?? '').trim()
   if (!trueName || trueName.length > 30) return fail('请输入真实姓名')

@@ -13,7 +13,18 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api, CoreContext, Db, SeedContext } from '../app.ts'
-import { creditBalance, debitBalance, fail, ok, pageOf, pagedList, toCents, toYuan, tx, verifySecret } from '../app.ts'
+import {
+  creditBalance,
+  debitBalance,
+  fail,
+  ok,
+  pageOf,
+  pagedList,
+  toYuan,
+  tx,
+  typedAmountCents,
+  verifySecret,
+} from '../app.ts'
 import { ownValue } from '../fields.ts'
 import { beginAttempt, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
 import { Refusal, refusedIn } from './checkout.ts'
@@ -117,8 +128,6 @@ export function seed(db: Db, ctx: SeedContext): void {
 }
 
 const WALLET_PAGE = 20
-// one recharge: whole yuan with at most two decimals, as the recharge page sends it
-const RECHARGE_AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/
 
 /** Unix seconds on the shop's wall clock (UTC+8). */
 function clockText(seconds: number): string {
@@ -417,10 +426,9 @@ export function register(api: Api): void {
   api.endpoint('rechagemoney', { auth: true }, ({ fields, user, db, ctx }) => {
     const provider = fields.pay_type
     if (provider !== 'wxpay' && provider !== 'alipay') return fail('请选择支付方式')
-    const text = fields.money ?? ''
-    const cents = RECHARGE_AMOUNT.test(text) ? toCents(text) : null
-    if (cents === null) return fail('请输入正确金额')
-    if (cents <= 0) return fail('请输入大于0的金额')
+    const amount = typedAmountCents(fields.money)
+    if ('refused' in amount) return fail(amount.refused)
+    const cents = amount.cents
     return ok(
       openSandboxPayment(db, ctx, {
         userId: user.id,

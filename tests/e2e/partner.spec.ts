@@ -258,11 +258,14 @@ test.describe('commission and withdrawal', () => {
     { typed: '12abc', name: '周建国', account: 'a', toast: '请输入正确金额' },
     { typed: '1.2.3', name: '周建国', account: 'a', toast: '请输入正确金额' },
     { typed: '0', name: '周建国', account: 'a', toast: '请输入大于0的金额' },
+    { typed: '-5', name: '周建国', account: 'a', toast: '请输入大于0的金额' },
     { typed: '12.345', name: '周建国', account: 'a', toast: '最多只能输入两位小数哦~' },
     { typed: '12.30', name: '', account: '', toast: '请输入真实姓名' },
     { typed: '12.30', name: '周建国', account: '', toast: '请输入收款账号~' },
     { typed: ' 15', name: '周建国', account: 'a', toast: null, sent: '15' },
     { typed: '5', name: '周建国', account: 'a', toast: '每次最低提现金额￥10.00', sent: '5' },
+    // read by the shop as 1 yuan, under its least amount
+    { typed: '1.000', name: '周建国', account: 'a', toast: '每次最低提现金额￥10.00', sent: '1.000' },
   ]
 
   test('should check the amount, the name and the account in that order and send only a checked amount', async ({

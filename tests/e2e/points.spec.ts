@@ -85,6 +85,11 @@ test.describe('points programme', () => {
     const confirm = pageOf(page, CONFIRM)
     await expect(page).toHaveURL(new RegExp(`count_order\\?goods_id=${goods.id}&address_id=${home.id}$`))
     await expect(confirm.locator('.porder-address')).toContainText(joined(home))
+    // the envelope stripe, across the whole address block
+    const stripe = confirm.locator('.porder-address img[src="/static/order/addressicon.png"]')
+    await expect(stripe).toBeVisible()
+    await expectPicturesLoaded(confirm.locator('.porder-address'))
+    expect((await stripe.boundingBox())!.width).toBe((await confirm.locator('.porder-address').boundingBox())!.width)
     await expect(confirm.locator('.porder-rows')).toContainText(`商品金额${goods.integral} 积分`)
     await expect(confirm.locator('.porder-rows')).toContainText('运费￥0')
     await expect(confirm.locator('.porder-bar')).toContainText(`应付金额：${goods.integral}积分`)
