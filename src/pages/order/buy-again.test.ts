@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpResult } from '@/shell/http'
-import { addLines } from './buy-again'
+import { addLines, buyAgain } from './buy-again'
 
 const reply = (code: number, msg = ''): HttpResult => ({ data: { code, msg, data: null }, statusCode: 200, config: {} })
 
@@ -33,5 +33,25 @@ describe('addLines', () => {
     const added = vi.fn()
     await expect(addLines(send, [{}, {}], added)).resolves.toEqual({ added: 1, refused: [] })
     expect(added).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('buyAgain', () => {
+  it('should send one set of lines for a second tap while the first is out, and a new set once it is in', async () => {
+    const resolvers: Array<(r: HttpResult) => void> = []
+    const api = { post: vi.fn(() => new Promise<HttpResult>((res) => resolvers.push(res))) }
+    const lines = [
+      { goods_id: 1, sku_id: 11, num: 2 },
+      { goods_id: 2, sku_id: 0, num: 1 },
+    ]
+    const first = buyAgain(api as never, lines)
+    const second = buyAgain(api as never, lines)
+    expect(api.post).toHaveBeenCalledTimes(2)
+    resolvers.forEach((answer) => answer(reply(0, '库存不足')))
+    await expect(second).resolves.toEqual(await first)
+    const third = buyAgain(api as never, lines)
+    expect(api.post).toHaveBeenCalledTimes(4)
+    resolvers.slice(2).forEach((answer) => answer(reply(0)))
+    await third
   })
 })
