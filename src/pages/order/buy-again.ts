@@ -45,14 +45,23 @@ export async function addLines(
   return outcome
 }
 
-/** Posts `addCart` for each line; each added line shows its toast and opens the cart (again, harmlessly); refusals say nothing. */
+// the set of lines still out: a second tap meanwhile would put every line in the cart twice
+let sending: Promise<BuyAgainOutcome> | null = null
+
+/**
+ * Posts `addCart` for each line; each added line shows its toast and opens the cart (again, harmlessly);
+ * refusals say nothing. A tap while an earlier set is out sends nothing and answers that set.
+ */
 export function buyAgain(lines: readonly CartLine[]): Promise<BuyAgainOutcome> {
-  return addLines(
+  sending ??= addLines(
     (line) => api.post('addCart', { sku_id: line.sku_id, goods_id: line.goods_id, num: line.num }),
     lines,
     () => {
       tips(ADDED_TEXT)
       return router.switchTab(CART_TAB)
     },
-  )
+  ).finally(() => {
+    sending = null
+  })
+  return sending
 }
