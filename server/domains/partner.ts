@@ -23,7 +23,7 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecretForSeed, userById, userByMobile, type Answer, type UserRow } from '../app.ts'
+import { createUser, demoAccounts, seedHash, userById, userByMobile, type Answer, type UserRow } from '../app.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
 import { regularGoodsOnSale } from './catalog.ts'
 import {
@@ -487,14 +487,6 @@ export function register(api: Api): void {
 
 // ---------------------------------------------------------------- demo programme
 
-const seededHashes = new Map<string, string>()
-
-function seedHash(secret: string): string {
-  let hash = seededHashes.get(secret)
-  if (!hash) seededHashes.set(secret, (hash = hashSecretForSeed(secret)))
-  return hash
-}
-
 /** Days back from today (China time) with the number of paid orders the partner's customers placed. */
 export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
   { daysAgo: 1, orders: SALES_PAGE + 3 },
@@ -506,11 +498,11 @@ export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
 
 export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
-  const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (userByMobile(db, mobile)) return
+  const account = demoAccounts(ctx.setting).partner
+  if (userByMobile(db, account.mobile)) return
   const partner = createUser(db, {
-    mobile,
-    passwordHash: seedHash(ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')),
+    mobile: account.mobile,
+    passwordHash: seedHash(account.password),
     nickname: '合伙人老周',
     partner: true,
     headImg: ctx.demoImage('avatar', 3),
