@@ -193,6 +193,11 @@ test.describe('home tab: blocks and lists', () => {
     await holdCouponsBack(page)
   })
 
+  test('should describe the shop to a search engine in the head of the page', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('head meta[name="description"]')).toHaveAttribute('content', /^Dalmora 达莫拉酒业.{20,}/)
+  })
+
   test("should open the web-page banner's campaign in the web view and the notice banner's text", async ({ page }) => {
     await page.goto('/')
     const slide = (n: number) => pageOf(page, HOME).locator(`img[data-testid="home-slide"][src$="banner/${n}.svg"]`)
