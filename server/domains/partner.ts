@@ -24,9 +24,19 @@ import {
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecretForSeed, userById, userByMobile, type Answer, type UserRow } from '../app.ts'
+import {
+  createUser,
+  demoAccounts,
+  demoImage,
+  seedHash,
+  userById,
+  userByMobile,
+  type Answer,
+  type UserRow,
+} from '../app.ts'
+import type { PictureText } from '../images.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
-import { regularGoodsOnSale } from './catalog.ts'
+import { inviteCodeOf, regularGoodsOnSale } from './catalog.ts'
 import {
   insertOrder,
   onOrderPaid,
@@ -240,7 +250,7 @@ function partnerInfo(db: Db, user: UserRow) {
     head_img: user.head_img,
     user_nickname: user.nickname,
     partner_time: account ? dateText(account.partner_since) : '',
-    code: account ? `/tesk-boot/poster/partner-${user.id}.svg` : '',
+    code: account ? demoImage('invite', `partner-${user.id}`) : '',
     article: RULES_ARTICLE,
   }
 }
@@ -487,13 +497,43 @@ export function register(api: Api): void {
 
 // ---------------------------------------------------------------- demo programme
 
-const seededHashes = new Map<string, string>()
-
-function seedHash(secret: string): string {
-  let hash = seededHashes.get(secret)
-  if (!hash) seededHashes.set(secret, (hash = hashSecretForSeed(secret)))
-  return hash
+/** A partner's invite poster names the partner and carries the partner's invite code. */
+export function pictures(db: Db, kind: string, name: string): PictureText | null {
+  const id = kind === 'invite' ? /^partner-(\d+)$/.exec(name)?.[1] : undefined
+  if (!id) return null
+  const row = db
+    .prepare('SELECT u.id, u.nickname FROM users u JOIN partner_accounts p ON p.user_id = u.id WHERE u.id = ?')
+    .get(Number(id)) as { id: number; nickname: string } | undefined
+  return row ? { title: row.nickname, note: inviteCodeOf(row.id) } : null
 }
+
+/** The partner's customers, as people sign up: their own names, a surname with a title, a nickname. */
+const CUSTOMER_NAMES = [
+  '张晓峰',
+  '王丽娟',
+  '陈先生',
+  '刘思雨',
+  '杨建国',
+  '黄佳怡',
+  '老赵',
+  '周子涵',
+  '吴海涛',
+  '徐静',
+  '孙浩然',
+  '马女士',
+  '朱雅琴',
+  '胡立新',
+  '郭婉婷',
+  '何俊杰',
+  '林小燕',
+  '高鹏飞',
+  '罗美玲',
+  '郑宇轩',
+  '梁春燕',
+  '谢志远',
+  '宋雨桐',
+  '韩冬',
+]
 
 /** Days back from today (China time) with the number of paid orders the partner's customers placed. */
 export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
@@ -506,11 +546,11 @@ export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
 
 export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
-  const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (userByMobile(db, mobile)) return
+  const account = demoAccounts(ctx.setting).partner
+  if (userByMobile(db, account.mobile)) return
   const partner = createUser(db, {
-    mobile,
-    passwordHash: seedHash(ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')),
+    mobile: account.mobile,
+    passwordHash: seedHash(account.password),
     nickname: '合伙人老周',
     partner: true,
     headImg: ctx.demoImage('avatar', 3),
@@ -544,11 +584,11 @@ export function seed(db: Db, ctx: SeedContext): void {
   addCustomer.run(partner, ctx.ids.demoCustomer)
   for (const o of paidOrdersOf(db, ctx.ids.demoCustomer)) creditCommission(db, o.id, o.paid_at ?? now)
   const customers: number[] = []
-  for (let i = 0; i < 24; i++) {
-    const id = person(`客户${String.fromCharCode(0x7532 + (i % 10))}${i + 1}`, (30 + i * 3) * DAY)
+  CUSTOMER_NAMES.forEach((name, i) => {
+    const id = person(name, (30 + i * 3) * DAY)
     addCustomer.run(partner, id)
     customers.push(id)
-  }
+  })
 
   // the team: three partners, the first with two partners of their own, the second with none
   const members = ['王掌柜', '李小二', '赵先生'].map((name, i) => {
@@ -565,10 +605,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   const sub = person('吴老板', 30 * DAY, true)
   addAccount.run(sub, now - 15 * DAY)
   addMember.run(sub, members[2]!, now - 15 * DAY)
-  for (let i = 0; i < 3; i++) {
-    const id = person(`散客${i + 1}`, 25 * DAY)
-    addCustomer.run(members[0]!, id)
-  }
+  for (const name of ['冯建军', '邓丽萍', '曹一鸣']) addCustomer.run(members[0]!, person(name, 25 * DAY))
 
   // paid orders over several days, each crediting its commission as a payment would
   const goods = regularGoodsOnSale(db).slice(0, 6)
@@ -592,7 +629,7 @@ export function seed(db: Db, ctx: SeedContext): void {
         send_type: 1,
         send_time: '',
         address_id: null,
-        receiver_name: '客户',
+        receiver_name: userById(db, buyer)?.nickname ?? '',
         receiver_mobile: '13700150000',
         province: '广东省',
         city: '广州市',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { holdCouponsBack, HOME, pageOf, requestsOf, systemModal, toast } from './storefront-helpers'
+import { edgeSeed, holdCouponsBack, HOME, pageOf, requestsOf, systemModal, toast } from './storefront-helpers'
 
 const CITY = '/pages/shop/city/city'
 
@@ -119,7 +119,9 @@ test.describe('city page', () => {
 
   test('should search by the title bar, hide the rest while results show, and bring it back when cleared', async ({
     page,
+    shop,
   }) => {
+    edgeSeed.blankNamedCity(shop)
     await storeRecent(page, [{ id: 2, name: '上海市', spell: 'shanghai' }])
     await openFromHome(page)
     await cityPage(page).getByRole('button', { name: '搜索' }).click()
