@@ -15,7 +15,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api, CoreContext, Db, SeedContext } from '../app.ts'
 import { creditBalance, debitBalance, fail, ok, pageOf, pagedList, toCents, toYuan, tx, verifySecret } from '../app.ts'
 import { ownValue } from '../fields.ts'
-import { beginAttempt, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
+import { checkPasswordAttempt, retryIn } from '../limits.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
 import { pointsBalance } from './points.ts'
@@ -442,13 +442,15 @@ export function register(api: Api): void {
     if (!user.pay_password_hash) return fail('请先设置支付密码')
     const password = fields.pay_password ?? ''
     const attempt = { kind: 'pay' as const, userId: user.id, client: req.ip }
-    const locked = beginAttempt(db, attempt, ctx.now())
-    if (locked) return fail(`支付密码错误次数过多，${retryIn(locked)}`)
-    if (!/^\d{6}$/.test(password) || !(await verifySecret(password, user.pay_password_hash))) {
-      const lock = lockAfterFailure(db, attempt, ctx.now())
-      return fail(lock ? `支付密码错误次数过多，${retryIn(lock)}` : '支付密码错误')
-    }
-    passwordRight(db, attempt)
+    const checked = await checkPasswordAttempt(
+      db,
+      attempt,
+      () => ctx.now(),
+      async () => {
+        return /^\d{6}$/.test(password) && (await verifySecret(password, user.pay_password_hash))
+      },
+    )
+    if (!checked.right) return fail(checked.lock ? `支付密码错误次数过多，${retryIn(checked.lock)}` : '支付密码错误')
     const now = ctx.now()
     // the order as it is now that the password is checked
     const current = ownOrder(db, user.id, fields.order_sn)
