@@ -194,6 +194,8 @@ export function walletRecordsOf(
  * with its ledger row, a provider payment as a refund on its sandbox payment.
  */
 export function refundOrderPayment(db: Db, order: OrderRow, reason: string, now: number): void {
+  // a refund of nothing writes nothing: the ledger holds only changes of the balance
+  if (order.payable_cents === 0) return
   if (order.pay_method === 'yepay') {
     creditBalance(db, order.user_id, order.payable_cents)
     addWalletRecord(db, {
@@ -211,7 +213,7 @@ export function refundOrderPayment(db: Db, order: OrderRow, reason: string, now:
       "SELECT * FROM payments WHERE purpose = 'order' AND ref = ? AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1",
     )
     .get(order.order_sn, order.user_id) as PaymentRow | undefined
-  if (!payment || order.payable_cents === 0) return
+  if (!payment) return
   db.prepare('INSERT INTO payment_refunds (payment_id, amount_cents, reason, created_at) VALUES (?, ?, ?, ?)').run(
     payment.id,
     order.payable_cents,
