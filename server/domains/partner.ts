@@ -27,6 +27,7 @@ import {
 } from '../app.ts'
 import { createUser, hashSecretForSeed, userById, userByMobile, type Answer, type UserRow } from '../app.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
+import { charCount } from '../fields.ts'
 import { regularGoodsOnSale } from './catalog.ts'
 import {
   insertOrder,
@@ -436,8 +437,8 @@ export function withdraw(db: Db, userId: number, fields: Fields, now: number) {
   if (cents <= 0) return fail('请输入大于0的金额')
   const trueName = String(fields.true_name ?? '').trim()
   const account = String(fields.account ?? '').trim()
-  if (!trueName || trueName.length > 30) return fail('请输入真实姓名')
-  if (!account || account.length > 60) return fail('请输入收款账号~')
+  if (!trueName || charCount(trueName) > 30) return fail('请输入真实姓名')
+  if (!account || charCount(account) > 60) return fail('请输入收款账号~')
   const rule = ruleOf(db)
   if (cents < rule.min_cents) return fail(`每次最低提现金额￥${toYuan(rule.min_cents)}`)
   if (!dayAllowed(rule.days, shopDate(now).getUTCDate())) return fail(`每月${rule.days}号可以提现`)
