@@ -27,7 +27,7 @@ import {
 import type { Answer, UserRow } from '../app.ts'
 import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import type { PointsCategory } from '../../src/shell/replies/points.ts'
-import { charCount, positiveId, textOf } from '../fields.ts'
+import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
 import { addressOf, ownAddress, preferredAddress } from './addresses.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { timeText } from './order-life.ts'
@@ -373,8 +373,8 @@ function ownAddressRow(db: Db, userId: number, id: unknown) {
 function quote(db: Db, user: UserRow, fields: Fields, now: number): Answer<ReplyOf<'get_order_info'>> {
   const goods = goodsOnSale(db, fields.goods_id)
   if (!goods) return fail('商品不存在或已下架')
-  const number = Number(fields.number ?? '1')
-  if (!Number.isSafeInteger(number) || number < 1 || number > MAX_NUMBER) return fail('兑换数量不正确')
+  const number = wholeNumber(fields.number ?? '1')
+  if (number === null || number < 1 || number > MAX_NUMBER) return fail('兑换数量不正确')
   const asked = textOf(fields.address_id)
   const address = asked ? ownAddressRow(db, user.id, asked) : preferredAddress(db, user.id)
   if (asked && !address) return fail('收货地址不存在')
