@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, type ShopServer } from '../app.ts'
+import { seedIds, userById, type ShopServer } from '../app.ts'
 import { asCustomer, callApi } from '../test-client.ts'
 import { openShop } from '../../tests/support/shop-api.ts'
 import { payIdOf } from './pay.ts'
@@ -41,9 +41,13 @@ async function shop() {
     return settled.json().result === 'success' ? 1 : 0
   }
   const refund = async (sn: string) => (await post('cancel_order', { order_sn: sn, refund_reason: '不想要了' })).code
-  /** What the partner and the customer see: the withdrawable commission and the points balance. */
+  const nickname = userById(app.db, seedIds.demoCustomer)!.nickname
+  /** What the partner and the customer see: the withdrawable commission, what the customer earned it, the points. */
   const figures = async () => ({
     commission: (await partner.post('commissionList')).body.data.money as string,
+    earnedByCustomer: (
+      (await partner.get('myCustomer', { page: 1, field: 'money' })).body.data.data as Record<string, string>[]
+    ).find((c) => c.user_nickname === nickname)!.money,
     score: (await post('getwallet')).data.score as number,
   })
   const commissionRow = async (sn: string) =>
@@ -71,6 +75,7 @@ describe('a refund takes back what the payment gave', () => {
       expect(Number(paid.commission) - Number(before.commission)).toBeCloseTo(12.55)
       // one point for every whole 10 yuan
       expect(paid.score - before.score).toBe(12)
+      expect(paid.earnedByCustomer).not.toBe(before.earnedByCustomer)
 
       expect(await s.refund(sn)).toBe(1)
       expect(await s.figures()).toEqual(before)
