@@ -6,6 +6,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
+import { ownValue } from './fields.ts'
 
 /** How a goods picture draws its goods. */
 export type GoodsForm = 'baijiu' | 'wine' | 'sparkling' | 'can' | 'box' | 'dish' | 'spirit'
@@ -360,7 +361,7 @@ function goodsShape(form: GoodsForm, h: number): string {
 
 /** The SVG of one demo image, the same for the same kind, name and text; null for an unknown kind or name. */
 export function demoSvg(kindName: string, name: string, described: PictureText | null = null): string | null {
-  const kind = KINDS[kindName]
+  const kind = ownValue(KINDS, kindName)
   if (!kind || !NAME.test(name)) return null
   const { width: w, height: h0 } = kind
   const t: PictureText = described ?? { title: kind.fallback }
@@ -378,7 +379,7 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
       break
     case 'topic': {
       // the home tiles: a tall one on the left, two low ones on the right
-      const tile = TILE_SIZES[name]
+      const tile = ownValue(TILE_SIZES, name)
       if (tile) return svg(tile[0], tile[1], tileSvg(t, tile[0], tile[1], seed))
       body = bannerSvg(t, w, h0, seed)
       break
@@ -457,7 +458,7 @@ export async function registerImages(
   app.get<{ Params: { kind: string; file: string } }>('/tesk-boot/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params
     const name = file.endsWith('.svg') ? file.slice(0, -4) : ''
-    const known = !!KINDS[kind] && NAME.test(name)
+    const known = !!ownValue(KINDS, kind) && NAME.test(name)
     const svg = known ? demoSvg(kind, name, describe(kind, name)) : null
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg)

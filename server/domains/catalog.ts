@@ -1344,7 +1344,7 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
     }
     case 'banner':
     case 'ad':
-      return BANNER_TEXTS[name] ?? null
+      return ownValue(BANNER_TEXTS, name) ?? null
     case 'icon': {
       const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(`/tesk-boot/icon/${name}.svg`) as
         { title: string } | undefined

@@ -154,6 +154,17 @@ describe('withdrawal', () => {
     expect(commission()).toBe(before)
   })
 
+  // '𠀀' is one character in two UTF-16 units
+  it.each([
+    ['a name of 30 characters', { true_name: '𠀀'.repeat(30) }, 1, '提现申请已提交'],
+    ['a name of 31 characters', { true_name: '𠀀'.repeat(31) }, 0, '请输入真实姓名'],
+    ['an account of 60 characters', { account: '𠀀'.repeat(60) }, 1, '提现申请已提交'],
+    ['an account of 61 characters', { account: '𠀀'.repeat(61) }, 0, '请输入收款账号~'],
+  ])('should count the characters of %s', async (_case, fields, code, msg) => {
+    const { partner } = await shop()
+    expect((await partner.post('withdraw', { ...valid, money: '10', ...fields })).body).toMatchObject({ code, msg })
+  })
+
   it('should lower the commission by exactly the amount and record the withdrawal', async () => {
     const { partner, commission } = await shop()
     const before = commission()

@@ -7,7 +7,9 @@
  * module of its own; this module is its owner now: only it writes the relation, others ask
  * `looksAfter`. Users and orders are read through the queries of their owners. A commission row is written, in the payment's own transaction, when a partner or a
  * customer of a partner pays an order (`onOrderPaid`); it credits `partner_accounts.commission_cents`,
- * which a withdrawal lowers in one conditional update, so the balance never goes below zero.
+ * which a withdrawal lowers in one conditional update, so the balance never goes below zero. A refund of the
+ * order takes the commission back in the refund's transaction (`onOrderRefunded`): what was withdrawn already
+ * is kept in `owed_cents` and settled from the next commission.
  * Every answer is about the token's own partner account.
  */
 import {
@@ -36,10 +38,13 @@ import {
 } from '../app.ts'
 import type { PictureText } from '../images.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
+import { charCount } from '../fields.ts'
 import { inviteCodeOf, regularGoodsOnSale } from './catalog.ts'
 import {
   insertOrder,
+  isRefunded,
   onOrderPaid,
+  onOrderRefunded,
   orderById,
   orderLines,
   pageOfPaidOrders,
@@ -101,6 +106,12 @@ CREATE TABLE IF NOT EXISTS withdraw_rule (
   handling_fee TEXT NOT NULL
 );
 `,
+  `
+-- set when the order was refunded and its commission taken back
+ALTER TABLE commissions ADD COLUMN refunded_at INTEGER;
+-- commission that refunds took back after it had been withdrawn; later commission settles it first
+ALTER TABLE partner_accounts ADD COLUMN owed_cents INTEGER NOT NULL DEFAULT 0 CHECK (owed_cents >= 0);
+`,
 ]
 
 /** Percent of an order's paid amount that the partner earns. */
@@ -153,15 +164,35 @@ export function creditCommission(db: Db, orderId: number, now: number): void {
     `INSERT OR IGNORE INTO commissions (partner_id, order_id, customer_id, owner_type, order_cents, money_cents, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const credit = db.prepare('UPDATE partner_accounts SET commission_cents = commission_cents + ? WHERE user_id = ?')
+  // what refunds took back after it was withdrawn is settled first
+  const credit = db.prepare(
+    `UPDATE partner_accounts SET commission_cents = commission_cents + max(? - owed_cents, 0),
+       owed_cents = max(owed_cents - ?, 0) WHERE user_id = ?`,
+  )
   for (const e of earners) {
     if (insert.run(e.partner, order.id, order.user_id, e.type, order.payable_cents, money, now).changes === 1) {
-      credit.run(money, e.partner)
+      credit.run(money, money, e.partner)
     }
   }
 }
 
+/** Takes back the commissions a refunded order earned; what is no longer there to take is owed, never negative. */
+export function takeBackCommission(db: Db, orderId: number, now: number): void {
+  const rows = db
+    .prepare('SELECT id, partner_id, money_cents FROM commissions WHERE order_id = ? AND refunded_at IS NULL')
+    .all(orderId) as { id: number; partner_id: number; money_cents: number }[]
+  const mark = db.prepare('UPDATE commissions SET refunded_at = ? WHERE id = ? AND refunded_at IS NULL')
+  const lower = db.prepare(
+    `UPDATE partner_accounts SET commission_cents = max(commission_cents - ?, 0),
+       owed_cents = owed_cents + max(? - commission_cents, 0) WHERE user_id = ?`,
+  )
+  for (const r of rows) {
+    if (mark.run(now, r.id).changes === 1) lower.run(r.money_cents, r.money_cents, r.partner_id)
+  }
+}
+
 onOrderPaid(creditCommission)
+onOrderRefunded(takeBackCommission)
 
 // ---------------------------------------------------------------- shop days (China time)
 
@@ -274,7 +305,10 @@ function myCustomers(db: Db, partnerId: number, fields: Fields) {
   const ids = customerIds(db, partnerId)
   const totals = paidTotals(db, ids)
   const earnedRows = db
-    .prepare('SELECT customer_id, sum(money_cents) AS cents FROM commissions WHERE partner_id = ? GROUP BY customer_id')
+    .prepare(
+      `SELECT customer_id, sum(money_cents) AS cents FROM commissions
+       WHERE partner_id = ? AND refunded_at IS NULL GROUP BY customer_id`,
+    )
     .all(partnerId) as { customer_id: number; cents: number }[]
   const earned = new Map(earnedRows.map((r) => [r.customer_id, r.cents]))
   const rows = ids.flatMap((id) => {
@@ -356,6 +390,7 @@ function commissionList(db: Db, partnerId: number, fields: Fields) {
     order_cents: number
     money_cents: number
     created_at: number
+    refunded_at: number | null
   }[]
   const { n } = db.prepare('SELECT count(*) AS n FROM commissions WHERE partner_id = ?').get(partnerId) as { n: number }
   const records = rows.map((r) => {
@@ -364,7 +399,7 @@ function commissionList(db: Db, partnerId: number, fields: Fields) {
       head_img: customer?.head_img ?? '',
       user_nickname: customer?.nickname ?? '',
       order_money: toYuan(r.order_cents),
-      status_txt: '已入账',
+      status_txt: r.refunded_at === null ? '已入账' : '已退款',
       money: toYuan(r.money_cents),
       create_time: timeText(r.created_at),
       order_sn: orderById(db, r.order_id)?.order_sn ?? '',
@@ -412,8 +447,8 @@ export function withdraw(db: Db, userId: number, fields: Fields, now: number) {
   const cents = amount.cents
   const trueName = String(fields.true_name ?? '').trim()
   const account = String(fields.account ?? '').trim()
-  if (!trueName || trueName.length > 30) return fail('请输入真实姓名')
-  if (!account || account.length > 60) return fail('请输入收款账号~')
+  if (!trueName || charCount(trueName) > 30) return fail('请输入真实姓名')
+  if (!account || charCount(account) > 60) return fail('请输入收款账号~')
   const rule = ruleOf(db)
   if (cents < rule.min_cents) return fail(`每次最低提现金额￥${toYuan(rule.min_cents)}`)
   if (!dayAllowed(rule.days, shopDate(now).getUTCDate())) return fail(`每月${rule.days}号可以提现`)
@@ -455,7 +490,7 @@ function salesOrders(db: Db, partnerId: number, fields: Fields) {
         num: g.num,
       })),
       number: goods.reduce((sum, g) => sum + g.num, 0),
-      real_money: toYuan(o.payable_cents),
+      real_money: toYuan(isRefunded(o) ? 0 : o.payable_cents),
       head: buyer?.head_img ?? '',
       user_nickname: buyer?.nickname ?? '',
       create_time: timeText(o.created_at),
@@ -582,7 +617,10 @@ export function seed(db: Db, ctx: SeedContext): void {
 
   // customers: the demo customer (whose paid orders earn as if paid now) and 24 more, so the list has two pages
   addCustomer.run(partner, ctx.ids.demoCustomer)
-  for (const o of paidOrdersOf(db, ctx.ids.demoCustomer)) creditCommission(db, o.id, o.paid_at ?? now)
+  for (const o of paidOrdersOf(db, ctx.ids.demoCustomer)) {
+    creditCommission(db, o.id, o.paid_at ?? now)
+    if (isRefunded(o)) takeBackCommission(db, o.id, o.paid_at ?? now)
+  }
   const customers: number[] = []
   CUSTOMER_NAMES.forEach((name, i) => {
     const id = person(name, (30 + i * 3) * DAY)
