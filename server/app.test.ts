@@ -370,6 +370,34 @@ describe('values that name something of every object', () => {
     }
   })
 
+  // the lookups keyed by a path or a value with no default of its own: a prototype name is an unknown one
+  it.each<[string, (app: ShopServer, value: string) => Promise<{ statusCode: number; body: string }>]>([
+    [
+      'myCouponList type',
+      (app, type) =>
+        call(
+          app,
+          'GET',
+          'myCouponList',
+          { page: '1', type },
+          { 'user-token': issueToken(app.db, seedIds.demoCustomer) },
+        ),
+    ],
+    ['a picture kind', (app, kind) => app.inject({ url: `/tesk-boot/${kind}/a.svg` })],
+    ['a banner picture', (app, name) => app.inject({ url: `/tesk-boot/banner/${name}.svg` })],
+    ['an ad picture', (app, name) => app.inject({ url: `/tesk-boot/ad/${name}.svg` })],
+    ['a topic tile picture', (app, name) => app.inject({ url: `/tesk-boot/topic/${name}.svg` })],
+  ])('should answer %s that is a prototype name as an unknown one', async (_what, ask) => {
+    const app = await shop()
+    const unknown = await ask(app, 'nosuch')
+    for (const value of ['constructor', 'valueOf', 'toString', '__proto__', 'hasOwnProperty']) {
+      const res = await ask(app, value)
+      expect(res.statusCode, value).toBe(unknown.statusCode)
+      if (unknown.body.startsWith('{')) expect(res.body, value).toBe(unknown.body)
+      else expect(res.body, value).not.toMatch(/undefined|native code/)
+    }
+  })
+
   it('should draw the sandbox page of an unknown provider without a function in its title', async () => {
     const app = await shop()
     const res = await app.inject({ url: '/sandbox/pay?provider=constructor&order_info=x' })

@@ -43,7 +43,7 @@ export type { Answer, Api, CallStep, CoreContext, Extension, Fields, Handler, Ha
 export { numberSetting, requestToken } from './api.ts'
 export type { DomainModule, SeedContext } from './modules.ts'
 export { tx, type Db } from './db.ts'
-export { shareCents, toCents, toYuan } from './money.ts'
+export { shareCents, toCents, toYuan, typedAmountCents } from './money.ts'
 export { pageOf, pagedList } from './paging.ts'
 export { hashSecret, hashSecretForSeed, verifySecret } from './secrets.ts'
 export {
@@ -66,7 +66,7 @@ export {
   type UserRecord,
   type UserRow,
 } from './sessions.ts'
-export { demoCredentials, seedIds } from './seed.ts'
+export { demoAccounts, demoCredentials, seedHash, seedIds } from './seed.ts'
 export { demoImage } from './images.ts'
 export type { Fault, LoggedRequest, VersionInfo } from './test-hooks.ts'
 

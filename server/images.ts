@@ -6,6 +6,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
+import { ownValue } from './fields.ts'
 
 /** How a goods picture draws its goods. */
 export type GoodsForm = 'baijiu' | 'wine' | 'sparkling' | 'can' | 'box' | 'dish' | 'spirit'
@@ -41,6 +42,8 @@ const KINDS: Record<string, Kind> = {
   coupon: { width: 600, height: 800, fallback: '优惠券' },
   points: { width: 400, height: 400, fallback: '积分好礼' },
   poster: { width: 600, height: 900, fallback: '产品详情' },
+  /** A partner's invite poster, the image the partner shares. */
+  invite: { width: 600, height: 900, fallback: '达莫拉酒业' },
   background: { width: 750, height: 500, fallback: '' },
 }
 
@@ -266,6 +269,50 @@ function posterSvg(t: PictureText | null, w: number, h0: number, seed: string): 
   )
 }
 
+/** A square of code-like modules with the three corner marks of a QR code, the same for the same seed. */
+function codeMark(x: number, y: number, size: number, seed: string): string {
+  const n = 25
+  const m = size / n
+  let state = hue(seed) + 1
+  const corner = (cx: number, cy: number) =>
+    `<rect x="${x + cx * m}" y="${y + cy * m}" width="${7 * m}" height="${7 * m}" fill="#1f1a17"/>` +
+    `<rect x="${x + (cx + 1) * m}" y="${y + (cy + 1) * m}" width="${5 * m}" height="${5 * m}" fill="#ffffff"/>` +
+    `<rect x="${x + (cx + 2) * m}" y="${y + (cy + 2) * m}" width="${3 * m}" height="${3 * m}" fill="#1f1a17"/>`
+  const inCorner = (i: number, j: number) => (i < 8 && j < 8) || (i >= n - 8 && j < 8) || (i < 8 && j >= n - 8)
+  let cells = ''
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0
+      if (!inCorner(i, j) && state >>> 30 >= 2)
+        cells += `<rect x="${x + i * m}" y="${y + j * m}" width="${m}" height="${m}"/>`
+    }
+  }
+  return `<g fill="#1f1a17">${cells}</g>` + corner(0, 0) + corner(n - 7, 0) + corner(0, n - 7)
+}
+
+/** The partner's invite: who invites, the newcomer's gift, a code to scan and the invite code (`note`). */
+function inviteSvg(t: PictureText | null, w: number, h0: number, seed: string): string {
+  const who = t?.title ?? ''
+  const code = t?.note ?? ''
+  return (
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#b3262e"/>` +
+    `<stop offset="1" stop-color="#6e1016"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h0}" fill="url(#g)"/>` +
+    `<circle cx="${w * 0.88}" cy="${h0 * 0.1}" r="${w * 0.3}" fill="#ffffff" opacity="0.06"/>` +
+    text(w / 2, 96, 30, '#f5d27a', KINDS.invite!.fallback) +
+    (who ? text(w / 2, 176, fit(`${who} 邀您一起品好酒`, w - 100, 40), '#ffffff', `${who} 邀您一起品好酒`) : '') +
+    text(w / 2, 232, 24, '#ffd9d9', '正品好酒 · 同城速达') +
+    `<rect x="70" y="270" width="${w - 140}" height="110" rx="18" fill="#fff3c4"/>` +
+    text(w / 2, 318, 30, '#b3262e', '新客注册 领满100减10元券') +
+    text(w / 2, 356, 22, '#8a4b1c', '酱香品鉴装 新客专享9.9元') +
+    `<rect x="${w / 2 - 150}" y="420" width="300" height="300" rx="16" fill="#ffffff"/>` +
+    codeMark(w / 2 - 125, 445, 250, seed) +
+    text(w / 2, 772, 24, '#ffffff', '长按识别二维码 注册下单') +
+    (code ? text(w / 2, 814, 22, '#f5d27a', `邀请码 ${code}`) : '') +
+    text(w / 2, h0 - 30, 18, '#e7a9a9', '未成年人请勿饮酒')
+  )
+}
+
 function backgroundSvg(w: number, h0: number): string {
   // deep enough at the top for the white header rows to read on it
   return (
@@ -314,7 +361,7 @@ function goodsShape(form: GoodsForm, h: number): string {
 
 /** The SVG of one demo image, the same for the same kind, name and text; null for an unknown kind or name. */
 export function demoSvg(kindName: string, name: string, described: PictureText | null = null): string | null {
-  const kind = KINDS[kindName]
+  const kind = ownValue(KINDS, kindName)
   if (!kind || !NAME.test(name)) return null
   const { width: w, height: h0 } = kind
   const t: PictureText = described ?? { title: kind.fallback }
@@ -332,7 +379,7 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
       break
     case 'topic': {
       // the home tiles: a tall one on the left, two low ones on the right
-      const tile = TILE_SIZES[name]
+      const tile = ownValue(TILE_SIZES, name)
       if (tile) return svg(tile[0], tile[1], tileSvg(t, tile[0], tile[1], seed))
       body = bannerSvg(t, w, h0, seed)
       break
@@ -345,6 +392,9 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
       break
     case 'poster':
       body = posterSvg(described, w, h0, seed)
+      break
+    case 'invite':
+      body = inviteSvg(described, w, h0, seed)
       break
     case 'background':
       body = backgroundSvg(w, h0)
@@ -408,7 +458,7 @@ export async function registerImages(
   app.get<{ Params: { kind: string; file: string } }>('/tesk-boot/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params
     const name = file.endsWith('.svg') ? file.slice(0, -4) : ''
-    const known = !!KINDS[kind] && NAME.test(name)
+    const known = !!ownValue(KINDS, kind) && NAME.test(name)
     const svg = known ? demoSvg(kind, name, describe(kind, name)) : null
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg)

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoCredentials, seedIds, type ShopServer } from './app.ts'
 import { openShop } from '../tests/support/shop-api.ts'
-import { callApi } from './test-client.ts'
+import { asCustomer, callApi } from './test-client.ts'
 
 const open: ShopServer[] = []
 afterEach(async () => {
@@ -77,7 +77,14 @@ describe.each(KINDS)('guessing the $kind password', ({ kind, right, wrong, refus
     const s = await shop(kind)
     const replies = await Promise.all(Array.from({ length: 30 }, () => s.attempt(wrong)))
     expect(replies.filter((r) => r.msg === refused).length).toBeLessThanOrEqual(4)
-    expect((await s.attempt(right)).code).toBe(0)
+    // a sixth check would have doubled the lock
+    expect((await s.attempt(right)).msg).toBe(locked('请1分钟后再试'))
+  })
+
+  it('should let every one of many right answers sent at once in', async () => {
+    const s = await shop(kind)
+    const replies = await Promise.all(Array.from({ length: 8 }, () => s.attempt(right)))
+    expect(replies.map((r) => r.code)).toEqual(Array(8).fill(1))
   })
 })
 
@@ -105,5 +112,16 @@ describe('password limits across accounts', () => {
     expect((await callApi(s.app, 'POST', 'forgotPassword', fields)).body.code).toBe(1)
     // the new password clears the account's count
     expect((await s.attempt('fresh1234')).code).toBe(1)
+  })
+
+  it('should end the pay password lock when a new pay password is set with an SMS code', async () => {
+    const s = await shop('pay')
+    for (let i = 0; i < 5; i++) await s.attempt('000000')
+    expect((await s.attempt(demo.payPassword)).msg).toBe('支付密码错误次数过多，请1分钟后再试')
+    const me = asCustomer(s.app, seedIds.demoCustomer)
+    await me.post('getCode', { mobile: demo.mobile, type: 2 })
+    const code = s.app.outbox.at(-1)!.text.match(/\d{4}/)![0]
+    expect((await me.post('editPayPassword', { mobile: demo.mobile, password: '246810', code })).body.code).toBe(1)
+    expect(await s.attempt('246810')).toMatchObject({ code: 1, msg: '支付成功' })
   })
 })

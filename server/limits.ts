@@ -1,8 +1,8 @@
 /**
- * Limits on guessing passwords. Each attempt at the login or pay password counts against the account and
- * against the client address until it turns out right; after LIMITS[subject] failures in a row the subject is
- * locked out, for a minute at first and twice as long after each further failure (a day at most). A right
- * answer clears the account's count. Sign-in by SMS code and the password reset have caps of their own, so a
+ * Limits on guessing passwords. Each wrong answer to the login or pay password counts against the account and
+ * against the client address; after LIMITS[subject] failures in a row the subject is locked out, for a minute
+ * at first and twice as long after each further failure (a day at most). A right answer clears the account's
+ * count. Sign-in by SMS code and the password reset have caps of their own, so a
  * customer locked out of the password can still get in.
  */
 import type { Db } from './db.ts'
@@ -58,37 +58,95 @@ function waitOf(db: Db, a: Attempt, now: number): number {
   return wait
 }
 
+// attempts whose password is being checked right now, per database and subject
+const checking = new WeakMap<Db, Map<string, number>>()
+const waiting = new WeakMap<Db, Set<() => void>>()
+
+function inFlight(db: Db): Map<string, number> {
+  let map = checking.get(db)
+  if (!map) checking.set(db, (map = new Map()))
+  return map
+}
+
+/** Whether the checks under way, were they all wrong, would lock one of the attempt's subjects. */
+function mayLockInFlight(db: Db, a: Attempt, now: number): boolean {
+  const flying = inFlight(db)
+  return subjects(a).some(({ subject, limit }) => {
+    const n = flying.get(`${a.kind}|${subject}`) ?? 0
+    return n > 0 && row(db, a.kind, subject, now).failures + n >= limit
+  })
+}
+
+function settled(db: Db): Promise<void> {
+  let set = waiting.get(db)
+  if (!set) waiting.set(db, (set = new Set()))
+  const waiters = set
+  return new Promise((resolve) => waiters.add(resolve))
+}
+
+function wakeWaiters(db: Db): void {
+  const set = waiting.get(db)
+  if (!set) return
+  const all = [...set]
+  set.clear()
+  for (const resolve of all) resolve()
+}
+
+/** The answer of a checked attempt: right, or wrong with the seconds of the lock in force now (0: none). */
+export type Checked = { right: true } | { right: false; lock: number }
+
 /**
- * Starts an attempt: answers the seconds of a lock in force (nothing counted), or 0 and counts the attempt as a
- * failure until `passwordRight` says otherwise, so that parallel guesses cannot all slip in before the count.
+ * Checks a password under the limits. A lock in force refuses the attempt unchecked. Only wrong answers
+ * count; so that parallel guesses cannot all slip in before they are counted, an attempt that would be
+ * locked if every check under way turned out wrong waits for those checks to end, and right passwords
+ * sent together all get their check.
  */
-export function beginAttempt(db: Db, a: Attempt, now: number): number {
-  return db.transaction(() => {
-    const wait = waitOf(db, a, now)
-    if (wait > 0) return wait
-    const upsert = db.prepare(
-      `INSERT INTO password_failures (kind, subject, failures, last_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (kind, subject) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at`,
-    )
+export async function checkPasswordAttempt(
+  db: Db,
+  a: Attempt,
+  clock: () => number,
+  check: () => Promise<boolean>,
+): Promise<Checked> {
+  for (;;) {
+    const wait = waitOf(db, a, clock())
+    if (wait > 0) return { right: false, lock: wait }
+    if (!mayLockInFlight(db, a, clock())) break
+    await settled(db)
+  }
+  const flying = inFlight(db)
+  const keys = subjects(a).map(({ subject }) => `${a.kind}|${subject}`)
+  for (const key of keys) flying.set(key, (flying.get(key) ?? 0) + 1)
+  let right = false
+  try {
+    right = await check()
+  } finally {
+    for (const key of keys) {
+      const n = (flying.get(key) ?? 1) - 1
+      if (n > 0) flying.set(key, n)
+      else flying.delete(key)
+    }
+    if (right) passwordRight(db, a)
+    else countFailure(db, a, clock())
+    wakeWaiters(db)
+  }
+  return right ? { right } : { right, lock: waitOf(db, a, clock()) }
+}
+
+function countFailure(db: Db, a: Attempt, now: number): void {
+  const upsert = db.prepare(
+    `INSERT INTO password_failures (kind, subject, failures, last_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (kind, subject) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at`,
+  )
+  db.transaction(() => {
     for (const { subject } of subjects(a)) upsert.run(a.kind, subject, row(db, a.kind, subject, now).failures + 1, now)
-    return 0
   })()
 }
 
-/** Seconds of the lock that the failed attempt brought about (0: not locked yet). */
-export function lockAfterFailure(db: Db, a: Attempt, now: number): number {
-  return waitOf(db, a, now)
-}
-
-/** The attempt was right: the account's count is cleared and the client's loses this attempt. */
-export function passwordRight(db: Db, a: Attempt): void {
+/** The attempt was right: the account's count is cleared. */
+function passwordRight(db: Db, a: Attempt): void {
   if (a.userId !== null) {
     db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(a.kind, `user:${a.userId}`)
   }
-  db.prepare('UPDATE password_failures SET failures = max(failures - 1, 0) WHERE kind = ? AND subject = ?').run(
-    a.kind,
-    `client:${a.client}`,
-  )
 }
 
 /** Clears an account's count (its password was set anew). */

@@ -1,12 +1,12 @@
 /**
  * `npm start` / `npm run serve`: the stand-in shop on http://127.0.0.1:8080 with its demo database. The
- * console shows the address, the demo customer and each SMS code sent; the request log goes to a file
+ * console shows the address, the three demo accounts and each SMS code sent; the request log goes to a file
  * (REQUEST_LOG: a path, "console" or "off"; data/requests.log by default).
  */
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createServer, demoCredentials } from './app.ts'
+import { createServer, demoAccounts } from './app.ts'
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const port = Number(process.env.PORT || 8080)
@@ -32,9 +32,13 @@ const app = await createServer({
 })
 await app.listen({ port, host })
 
-const demo = demoCredentials(app.ctx.setting)
+const { customer, second, partner } = demoAccounts(app.ctx.setting)
 console.log(`Dalmora is running at http://${host}:${port}`)
-console.log(`Demo customer: phone ${demo.mobile}, password ${demo.password}, pay password ${demo.payPassword}`)
+console.log(
+  `Demo customer: phone ${customer.mobile}, password ${customer.password}, pay password ${customer.payPassword}`,
+)
+console.log(`Second customer: phone ${second.mobile}, password ${second.password}, pay password ${second.payPassword}`)
+console.log(`Partner: phone ${partner.mobile}, password ${partner.password} (no pay password set)`)
 console.log(`SMS codes are shown here as they are sent; the request log: ${requests.where}`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -18,6 +18,21 @@ export function toCents(yuan: string | number | undefined | null): number | null
 }
 
 /**
+ * A money form's amount as the customer typed it (recharge, withdrawal), read as the app reads it: wholly a
+ * decimal number ("12.30", ".5", "5." and "1.000" are), above 0, whose value has at most two decimals.
+ */
+export function typedAmountCents(typed: string | undefined | null): { cents: number } | { refused: string } {
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(String(typed ?? '').trim())
+  if (!m || (m[2] === '' && !m[3])) return { refused: '请输入正确金额' }
+  const yuan = m[2]!.replace(/^0+/, '')
+  const fraction = (m[3] ?? '').replace(/0+$/, '')
+  if (m[1] === '-' || !/[1-9]/.test(yuan + fraction)) return { refused: '请输入大于0的金额' }
+  if (fraction.length > 2) return { refused: '最多只能输入两位小数哦~' }
+  const cents = toCents(`${yuan || '0'}${fraction ? `.${fraction}` : ''}`)
+  return cents === null ? { refused: '请输入正确金额' } : { cents }
+}
+
+/**
  * Splits `total` cents over parts in proportion to their `weights` (each part's own amount), in whole
  * cents that add up to `total`: a refund of what was paid, line by line, after a coupon took its share.
  */

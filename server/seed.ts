@@ -8,22 +8,47 @@ import { createUser } from './sessions.ts'
 /** Fixed ids of the demo customers. */
 export const seedIds = { demoCustomer: 1, secondCustomer: 2 } as const
 
-/** The demo customer's sign-in, from the settings (defaults for a fresh checkout). */
-export function demoCredentials(setting: (name: string, fallback: string) => string): {
+type Setting = (name: string, fallback: string) => string
+
+/** A demo account's sign-in; the partner has no pay password. */
+export interface DemoAccount {
   mobile: string
   password: string
   payPassword: string
+}
+
+/** The demo shop's three accounts, from the settings (defaults for a fresh checkout). */
+export function demoAccounts(setting: Setting): {
+  customer: DemoAccount
+  second: DemoAccount
+  partner: Omit<DemoAccount, 'payPassword'>
 } {
   return {
-    mobile: setting('DEMO_MOBILE', '13800138000'),
-    password: setting('DEMO_PASSWORD', 'dalmora123'),
-    payPassword: setting('DEMO_PAY_PASSWORD', '123456'),
+    customer: {
+      mobile: setting('DEMO_MOBILE', '13800138000'),
+      password: setting('DEMO_PASSWORD', 'dalmora123'),
+      payPassword: setting('DEMO_PAY_PASSWORD', '123456'),
+    },
+    second: {
+      mobile: setting('DEMO2_MOBILE', '13900139000'),
+      password: setting('DEMO2_PASSWORD', 'dalmora456'),
+      payPassword: setting('DEMO2_PAY_PASSWORD', '654321'),
+    },
+    partner: {
+      mobile: setting('DEMO_PARTNER_MOBILE', '13500135000'),
+      password: setting('DEMO_PARTNER_PASSWORD', 'dalmora789'),
+    },
   }
+}
+
+/** The demo customer's sign-in. */
+export function demoCredentials(setting: Setting): DemoAccount {
+  return demoAccounts(setting).customer
 }
 
 // Every test builds a fresh shop; hashing the same demo secrets once per process keeps that quick.
 const hashes = new Map<string, string>()
-function seedHash(secret: string): string {
+export function seedHash(secret: string): string {
   let hash = hashes.get(secret)
   if (!hash) hashes.set(secret, (hash = hashSecretForSeed(secret)))
   return hash
@@ -42,7 +67,7 @@ export function rng(seed: number): () => number {
 }
 
 export function seedCore(db: Db, ctx: SeedContext): void {
-  const demo = demoCredentials(ctx.setting)
+  const { customer: demo, second } = demoAccounts(ctx.setting)
   createUser(db, {
     id: seedIds.demoCustomer,
     mobile: demo.mobile,
@@ -55,9 +80,9 @@ export function seedCore(db: Db, ctx: SeedContext): void {
   })
   createUser(db, {
     id: seedIds.secondCustomer,
-    mobile: ctx.setting('DEMO2_MOBILE', '13900139000'),
-    passwordHash: seedHash(ctx.setting('DEMO2_PASSWORD', 'dalmora456')),
-    payPasswordHash: seedHash(ctx.setting('DEMO2_PAY_PASSWORD', '654321')),
+    mobile: second.mobile,
+    passwordHash: seedHash(second.password),
+    payPasswordHash: seedHash(second.payPassword),
     nickname: '品酒师小李',
     headImg: demoImage('avatar', 2),
     balanceCents: 5000,

@@ -13,7 +13,7 @@ import { TabRoutes, loadRouteTable } from './routes'
 import { AppGlobals, restoreSession } from './shell/globals'
 import { installFeedbackHelpers, installPageHelpers } from './shell/helpers'
 import { installModal } from './shell/modal'
-import { message } from './shell/message'
+import { message, NETWORK_TROUBLE, tips } from './shell/message'
 import { router } from './shell/router'
 import { validate } from './shell/validate'
 
@@ -29,7 +29,13 @@ configureKit({
 // step runs once this script has run
 const initial = location.hash.replace(/^#/, '')
 const started = startStack(
-  { routes: TabRoutes, moreRoutes: loadRouteTable, entry: AppConfig.entryPage, history: true },
+  {
+    routes: TabRoutes,
+    moreRoutes: loadRouteTable,
+    entry: AppConfig.entryPage,
+    history: true,
+    loadFailed: () => tips(NETWORK_TROUBLE),
+  },
   initial,
 ).catch(() => undefined)
 

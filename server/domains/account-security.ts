@@ -16,6 +16,7 @@ import {
   userByMobile,
   type Api,
 } from '../app.ts'
+import { clearPasswordFailures } from '../limits.ts'
 import { checkCode, SMS_TYPE } from './account.ts'
 import { claimUploadUrl } from './site.ts'
 
@@ -45,7 +46,12 @@ export function register(api: Api): void {
     if (!PAY_PASSWORD.test(password)) return fail('支付密码需为6位数字')
     const refused = checkCode(ctx, db, mobile, SMS_TYPE.reset, text(fields.code))
     if (refused) return fail(refused)
-    setPayPasswordHash(db, user.id, await hashSecret(password))
+    const hash = await hashSecret(password)
+    // a new pay password ends a lock that wrong guesses at the old one brought about
+    tx(db, () => {
+      setPayPasswordHash(db, user.id, hash)
+      clearPasswordFailures(db, 'pay', user.id)
+    })
     return ok(null, '支付密码设置成功')
   })
 

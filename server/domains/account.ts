@@ -26,7 +26,7 @@ import {
   type UserRow,
 } from '../app.ts'
 import { textOf as text } from '../fields.ts'
-import { beginAttempt, clearPasswordFailures, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
+import { checkPasswordAttempt, clearPasswordFailures, retryIn } from '../limits.ts'
 import { DEFAULT_SESSIONS_PER_USER } from '../sessions.ts'
 import { orderCounts } from './orders.ts'
 
@@ -169,17 +169,23 @@ export function register(api: Api): void {
     if (!password) return fail('请输入密码')
     const found = userByMobile(db, mobile)
     const attempt = { kind: 'login' as const, userId: found?.id ?? null, client: req.ip }
-    const locked = beginAttempt(db, attempt, ctx.now())
-    if (locked) return fail(`密码错误次数过多，${retryIn(locked)}，或使用验证码登录`)
-    const right = await verifySecret(password, found?.password_hash)
-    // the password may have changed while it was being checked
-    const user = found && userById(db, found.id)
-    if (!user || !right || user.password_hash !== found.password_hash) {
-      const lock = lockAfterFailure(db, attempt, ctx.now())
+    const checked = await checkPasswordAttempt(
+      db,
+      attempt,
+      () => ctx.now(),
+      async () => {
+        const right = await verifySecret(password, found?.password_hash)
+        // the password may have changed while it was being checked
+        const current = found && userById(db, found.id)
+        return !!current && right && current.password_hash === found!.password_hash
+      },
+    )
+    const user = checked.right && found ? userById(db, found.id) : null
+    if (!user) {
       // one answer for an unknown number and a wrong password
+      const lock = checked.right ? 0 : checked.lock
       return fail(lock ? `密码错误次数过多，${retryIn(lock)}，或使用验证码登录` : '手机号或密码错误')
     }
-    passwordRight(db, attempt)
     return signedIn(ctx, user, '登录成功')
   })
 

@@ -19,6 +19,7 @@ import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
 import type { NavIcon, SkuMap } from '../../src/shell/replies/storefront.ts'
 import { ownValue, positiveId } from '../fields.ts'
 import { hasOrdered } from './orders.ts'
+import { NEWCOMER_PAGE } from './site.ts'
 import type { GoodsForm, PictureText } from '../images.ts'
 
 export const migrations = [
@@ -227,8 +228,6 @@ const CITIES: [number, string, string, string, number, number, number, number][]
   [21, '厦门市', 'xiamen', '福建省', 0, 0, 118.089425, 24.479834],
   [22, '郑州市', 'zhengzhou', '河南省', 0, 0, 113.625368, 34.746599],
   [23, '珠海市', 'zhuhai', '广东省', 0, 0, 113.576726, 22.270715],
-  // a record the back office let through with a blank name; far from every place, never delivered to
-  [99, ' ', 'yy', '', 0, 0, 0, 0],
 ]
 
 const PLACES: [number, string, string, string, number, number][] = [
@@ -285,7 +284,14 @@ const CATEGORIES: [number, string, [number, string][]][] = [
       [43, '饼干糕点'],
     ],
   ],
-  [5, '洋酒', []],
+  [
+    5,
+    '洋酒',
+    [
+      [51, '威士忌'],
+      [52, '白兰地'],
+    ],
+  ],
 ]
 
 /**
@@ -489,6 +495,9 @@ const FILLER_NAMES: [number, string, number][] = [
   [12, '浓香纪念版', 59900],
   [11, '酱香光瓶', 6800],
   [21, '梅洛干红', 7800],
+  [51, '苏格兰单一麦芽威士忌12年', 39800],
+  [51, '波本威士忌', 21800],
+  [52, '干邑白兰地VSOP', 52800],
 ]
 
 const COMMENT_TEXTS = [
@@ -504,6 +513,10 @@ function marketOf(g: SeedGoods, price: number): number {
   if (price === g.price) return g.market
   return Math.round((price * g.market) / g.price / 100) * 100
 }
+
+/** The swiper's notice: how the shop delivers, true on any day of the year. */
+const DELIVERY_NOTICE =
+  '配送说明：同城订单可选即时配送，或预约两小时内的时段送达；快递订单发货后可在订单详情中查看物流。酒类商品仅售予年满十八周岁的顾客。'
 
 const LABELS = ['包邮', '热销，包邮', '', '新品', '限时特价，包邮', '']
 
@@ -622,20 +635,10 @@ export function seed(db: Db, ctx: SeedContext): void {
   const banner = db.prepare(
     'INSERT INTO banners (typeid, thumb, type, goods_id, href, name, s_id, color_class, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  // home swiper: one of each banner type
+  // home swiper: one of each banner type; a web page's href is a page of this shop, made whole by swiperList
   banner.run(3, ctx.demoImage('banner', 1), 1, 1, '', '', 0, 'red', 0)
-  banner.run(3, ctx.demoImage('banner', 2), 2, 0, 'https://www.example.com/activity?id=7&from=banner', '', 0, 'blue', 1)
-  banner.run(
-    3,
-    ctx.demoImage('banner', 3),
-    3,
-    0,
-    '',
-    '国庆假期配送说明：10月1日至7日照常配送，订单高峰期可能延迟，敬请谅解。',
-    0,
-    '',
-    2,
-  )
+  banner.run(3, ctx.demoImage('banner', 2), 2, 0, NEWCOMER_PAGE, '', 0, 'blue', 1)
+  banner.run(3, ctx.demoImage('banner', 3), 3, 0, '', DELIVERY_NOTICE, 0, '', 2)
   banner.run(3, ctx.demoImage('banner', 4), 4, 0, '', '', 1, 'gold', 3)
   // home ad strip (only the first shows) and the pay-success ad
   banner.run(7, ctx.demoImage('ad', 'ad1'), 1, 7, '', '', 0, '', 0)
@@ -1223,7 +1226,7 @@ export function register(api: Api): void {
     return ok(pagedList(summaries(db, rows), n, size))
   })
 
-  api.endpoint('swiperList', { auth: false }, ({ fields, db }) => {
+  api.endpoint('swiperList', { auth: false }, ({ fields, db, req }) => {
     const rows = db.prepare('SELECT * FROM banners WHERE typeid = ? ORDER BY sort, id').all(asId(fields.typeid)) as {
       thumb: string
       type: number
@@ -1238,7 +1241,8 @@ export function register(api: Api): void {
         thumb: b.thumb,
         type: b.type,
         goods_id: b.goods_id,
-        href: b.href,
+        // the web view takes a full URL: a page of this shop is stored as its path
+        href: b.href.startsWith('/') ? `${req.protocol}://${req.host}${b.href}` : b.href,
         name: b.name,
         s_id: b.s_id,
         colorClass: b.color_class,
@@ -1301,8 +1305,8 @@ export function register(api: Api): void {
 /** The campaign texts of the seeded banners and ads, by picture name. */
 const BANNER_TEXTS: Record<string, PictureText> = {
   '1': { title: '茅乡酱香 品鉴季', note: '精选酱酒 满300减30' },
-  '2': { title: '开年囤酒节', note: '全场好酒 低至8折' },
-  '3': { title: '国庆配送说明', note: '假期照常配送' },
+  '2': { title: '新客专享礼', note: '品鉴装9.9元 满100减10' },
+  '3': { title: '配送说明', note: '同城两小时送达' },
   '4': { title: '酱香专场', note: '酱香好酒 一站选购' },
   ad1: { title: '波尔多干红', note: '进口原瓶 限时特惠', form: 'wine' },
   ad2: { title: '葡萄酒节', note: '进口葡萄酒限时优惠', form: 'wine' },
@@ -1340,7 +1344,7 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
     }
     case 'banner':
     case 'ad':
-      return BANNER_TEXTS[name] ?? null
+      return ownValue(BANNER_TEXTS, name) ?? null
     case 'icon': {
       const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(`/tesk-boot/icon/${name}.svg`) as
         { title: string } | undefined

@@ -13,6 +13,12 @@ afterEach(async () => {
 
 describe('cities', () => {
   it('should group the cities by letter in order, keeping the one named with a blank', async () => {
+    // a record a back office let through with a blank name
+    app.db
+      .prepare(
+        'INSERT INTO cities (id, name, spell, province, municipality, delivered, lng, lat) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(99, ' ', 'yy', '', 0, 0, 0, 0)
     const res = await callApi(app, 'POST', 'getCityList')
     const list = res.body.data.city_list as Record<string, { name: string }[]>
     const letters = Object.keys(list)

@@ -8,7 +8,7 @@
  */
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pageOf, pagedList, toYuan, tx } from '../app.ts'
-import { positiveId } from '../fields.ts'
+import { ownValue, positiveId } from '../fields.ts'
 import { goodsById } from './catalog.ts'
 import type { PictureText } from '../images.ts'
 
@@ -195,7 +195,7 @@ const STATE_WHERE: Record<string, string> = {
 
 /** The customer's coupons in one state (`type` 1 not used, 2 used, 3 expired), a page at a time. */
 function myCoupons(db: Db, userId: number, fields: Fields, now: number) {
-  const where = STATE_WHERE[fields.type ?? '']
+  const where = ownValue(STATE_WHERE, fields.type)
   if (!where) return fail('优惠券类型不正确')
   const { size, offset } = pageOf(fields, PAGE_SIZE)
   const params = where.includes('?') ? [userId, now] : [userId]

@@ -40,6 +40,7 @@ import {
   orderBySn,
   orderLineById,
   orderLines as linesOf,
+  orderRefunded,
   overdueUnpaid,
   ownOrder,
   pageOfOwnOrders,
@@ -391,6 +392,7 @@ function cancelOrder(db: Db, { user, client }: Caller, fields: Fields, now: numb
   restock(db, order)
   // the stand-in refunds at once: a balance payment into the balance, a provider payment on its payment
   refundOrderPayment(db, order, reason, now)
+  orderRefunded(db, order.id, now)
   return ok(null, '退款成功')
 }
 

@@ -264,7 +264,7 @@ export function moveOrder(db: Db, orderId: number, from: number | readonly numbe
   )
 }
 
-/** What another domain does when an order has been paid, inside the payment's transaction. */
+/** What another domain does when an order has been paid (or refunded), inside that transaction. */
 export type OrderPaidListener = (db: Db, orderId: number, now: number) => void
 
 const paidListeners = new Set<OrderPaidListener>()
@@ -282,6 +282,23 @@ export function markOrderPaid(db: Db, orderId: number, method: string, now: numb
       .run(now, method, orderId).changes === 1
   if (paid) for (const listener of paidListeners) listener(db, orderId, now)
   return paid
+}
+
+const refundListeners = new Set<OrderPaidListener>()
+
+/** Lets a domain hear of every paid order refunded in full, inside the refund's transaction. */
+export function onOrderRefunded(listener: OrderPaidListener): void {
+  refundListeners.add(listener)
+}
+
+/** Tells the domains that a paid order was refunded in full (call in the transaction that refunds it). */
+export function orderRefunded(db: Db, orderId: number, now: number): void {
+  for (const listener of refundListeners) listener(db, orderId, now)
+}
+
+/** Whether an order was paid and then cancelled, which refunds it in full. */
+export function isRefunded(order: Pick<OrderRow, 'status' | 'paid_at'>): boolean {
+  return order.status === -1 && order.paid_at !== null
 }
 
 const inList = (ids: readonly number[]) => ids.map(() => '?').join(', ')

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedIds, type ShopServer } from '../app.ts'
 import { asCustomer, testShop } from '../test-client.ts'
+import { TYPED_AMOUNTS } from '../../src/test-support/money-amounts.ts'
 import { dayAllowed, SALES_PAGE, SEED_SALES_DAYS, shopDayStart } from './partner.ts'
 
 const open: ShopServer[] = []
@@ -128,14 +129,22 @@ describe('commission', () => {
 describe('withdrawal', () => {
   const valid = { type: 2, account: 'zhou@example.com', true_name: '周建国' }
 
+  it.each(TYPED_AMOUNTS)('should answer a withdrawal of %j as the withdrawal page does: %j', async (money, answer) => {
+    const { app, partnerId, partner, commission } = await shop()
+    // a rule and a commission that let every amount the page sends through
+    app.db.prepare("UPDATE withdraw_rule SET min_cents = 0, per_month = 99, days = '1-31'").run()
+    app.db.prepare('UPDATE partner_accounts SET commission_cents = 100000 WHERE user_id = ?').run(partnerId)
+    const res = (await partner.post('withdraw', { ...valid, money })).body
+    if ('refused' in answer) {
+      expect(res).toMatchObject({ code: 0, msg: answer.refused })
+      expect(commission()).toBe(100000)
+    } else {
+      expect(res.code).toBe(1)
+      expect(commission()).toBe(100000 - answer.cents)
+    }
+  })
+
   it.each([
-    ['12abc', '请输入正确金额'],
-    ['1.2.3', '请输入正确金额'],
-    ['', '请输入正确金额'],
-    ['-5', '请输入正确金额'],
-    ['1e3', '请输入正确金额'],
-    ['0', '请输入大于0的金额'],
-    ['12.345', '请输入正确金额'],
     ['5', '每次最低提现金额￥10.00'],
     ['99999', '可提现佣金不足'],
   ])('should refuse the amount %j with %s and keep the commission', async (money, msg) => {
@@ -143,6 +152,17 @@ describe('withdrawal', () => {
     const before = commission()
     expect((await partner.post('withdraw', { ...valid, money })).body).toMatchObject({ code: 0, msg })
     expect(commission()).toBe(before)
+  })
+
+  // '𠀀' is one character in two UTF-16 units
+  it.each([
+    ['a name of 30 characters', { true_name: '𠀀'.repeat(30) }, 1, '提现申请已提交'],
+    ['a name of 31 characters', { true_name: '𠀀'.repeat(31) }, 0, '请输入真实姓名'],
+    ['an account of 60 characters', { account: '𠀀'.repeat(60) }, 1, '提现申请已提交'],
+    ['an account of 61 characters', { account: '𠀀'.repeat(61) }, 0, '请输入收款账号~'],
+  ])('should count the characters of %s', async (_case, fields, code, msg) => {
+    const { partner } = await shop()
+    expect((await partner.post('withdraw', { ...valid, money: '10', ...fields })).body).toMatchObject({ code, msg })
   })
 
   it('should lower the commission by exactly the amount and record the withdrawal', async () => {

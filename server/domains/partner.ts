@@ -7,7 +7,9 @@
  * module of its own; this module is its owner now: only it writes the relation, others ask
  * `looksAfter`. Users and orders are read through the queries of their owners. A commission row is written, in the payment's own transaction, when a partner or a
  * customer of a partner pays an order (`onOrderPaid`); it credits `partner_accounts.commission_cents`,
- * which a withdrawal lowers in one conditional update, so the balance never goes below zero.
+ * which a withdrawal lowers in one conditional update, so the balance never goes below zero. A refund of the
+ * order takes the commission back in the refund's transaction (`onOrderRefunded`): what was withdrawn already
+ * is kept in `owed_cents` and settled from the next commission.
  * Every answer is about the token's own partner account.
  */
 import {
@@ -18,17 +20,31 @@ import {
   toCents,
   toYuan,
   tx,
+  typedAmountCents,
   type Api,
   type Db,
   type Fields,
   type SeedContext,
 } from '../app.ts'
-import { createUser, hashSecretForSeed, userById, userByMobile, type Answer, type UserRow } from '../app.ts'
+import {
+  createUser,
+  demoAccounts,
+  demoImage,
+  seedHash,
+  userById,
+  userByMobile,
+  type Answer,
+  type UserRow,
+} from '../app.ts'
+import type { PictureText } from '../images.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
-import { regularGoodsOnSale } from './catalog.ts'
+import { charCount } from '../fields.ts'
+import { inviteCodeOf, regularGoodsOnSale } from './catalog.ts'
 import {
   insertOrder,
+  isRefunded,
   onOrderPaid,
+  onOrderRefunded,
   orderById,
   orderLines,
   pageOfPaidOrders,
@@ -90,6 +106,12 @@ CREATE TABLE IF NOT EXISTS withdraw_rule (
   handling_fee TEXT NOT NULL
 );
 `,
+  `
+-- set when the order was refunded and its commission taken back
+ALTER TABLE commissions ADD COLUMN refunded_at INTEGER;
+-- commission that refunds took back after it had been withdrawn; later commission settles it first
+ALTER TABLE partner_accounts ADD COLUMN owed_cents INTEGER NOT NULL DEFAULT 0 CHECK (owed_cents >= 0);
+`,
 ]
 
 /** Percent of an order's paid amount that the partner earns. */
@@ -142,15 +164,35 @@ export function creditCommission(db: Db, orderId: number, now: number): void {
     `INSERT OR IGNORE INTO commissions (partner_id, order_id, customer_id, owner_type, order_cents, money_cents, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const credit = db.prepare('UPDATE partner_accounts SET commission_cents = commission_cents + ? WHERE user_id = ?')
+  // what refunds took back after it was withdrawn is settled first
+  const credit = db.prepare(
+    `UPDATE partner_accounts SET commission_cents = commission_cents + max(? - owed_cents, 0),
+       owed_cents = max(owed_cents - ?, 0) WHERE user_id = ?`,
+  )
   for (const e of earners) {
     if (insert.run(e.partner, order.id, order.user_id, e.type, order.payable_cents, money, now).changes === 1) {
-      credit.run(money, e.partner)
+      credit.run(money, money, e.partner)
     }
   }
 }
 
+/** Takes back the commissions a refunded order earned; what is no longer there to take is owed, never negative. */
+export function takeBackCommission(db: Db, orderId: number, now: number): void {
+  const rows = db
+    .prepare('SELECT id, partner_id, money_cents FROM commissions WHERE order_id = ? AND refunded_at IS NULL')
+    .all(orderId) as { id: number; partner_id: number; money_cents: number }[]
+  const mark = db.prepare('UPDATE commissions SET refunded_at = ? WHERE id = ? AND refunded_at IS NULL')
+  const lower = db.prepare(
+    `UPDATE partner_accounts SET commission_cents = max(commission_cents - ?, 0),
+       owed_cents = owed_cents + max(? - commission_cents, 0) WHERE user_id = ?`,
+  )
+  for (const r of rows) {
+    if (mark.run(now, r.id).changes === 1) lower.run(r.money_cents, r.money_cents, r.partner_id)
+  }
+}
+
 onOrderPaid(creditCommission)
+onOrderRefunded(takeBackCommission)
 
 // ---------------------------------------------------------------- shop days (China time)
 
@@ -239,7 +281,7 @@ function partnerInfo(db: Db, user: UserRow) {
     head_img: user.head_img,
     user_nickname: user.nickname,
     partner_time: account ? dateText(account.partner_since) : '',
-    code: account ? `/tesk-boot/poster/partner-${user.id}.svg` : '',
+    code: account ? demoImage('invite', `partner-${user.id}`) : '',
     article: RULES_ARTICLE,
   }
 }
@@ -263,7 +305,10 @@ function myCustomers(db: Db, partnerId: number, fields: Fields) {
   const ids = customerIds(db, partnerId)
   const totals = paidTotals(db, ids)
   const earnedRows = db
-    .prepare('SELECT customer_id, sum(money_cents) AS cents FROM commissions WHERE partner_id = ? GROUP BY customer_id')
+    .prepare(
+      `SELECT customer_id, sum(money_cents) AS cents FROM commissions
+       WHERE partner_id = ? AND refunded_at IS NULL GROUP BY customer_id`,
+    )
     .all(partnerId) as { customer_id: number; cents: number }[]
   const earned = new Map(earnedRows.map((r) => [r.customer_id, r.cents]))
   const rows = ids.flatMap((id) => {
@@ -345,6 +390,7 @@ function commissionList(db: Db, partnerId: number, fields: Fields) {
     order_cents: number
     money_cents: number
     created_at: number
+    refunded_at: number | null
   }[]
   const { n } = db.prepare('SELECT count(*) AS n FROM commissions WHERE partner_id = ?').get(partnerId) as { n: number }
   const records = rows.map((r) => {
@@ -353,7 +399,7 @@ function commissionList(db: Db, partnerId: number, fields: Fields) {
       head_img: customer?.head_img ?? '',
       user_nickname: customer?.nickname ?? '',
       order_money: toYuan(r.order_cents),
-      status_txt: '已入账',
+      status_txt: r.refunded_at === null ? '已入账' : '已退款',
       money: toYuan(r.money_cents),
       create_time: timeText(r.created_at),
       order_sn: orderById(db, r.order_id)?.order_sn ?? '',
@@ -396,14 +442,13 @@ function withdrawalList(db: Db, userId: number, fields: Fields) {
 /** A withdrawal of commission to an Alipay account: checked against the rule, then one transaction. */
 export function withdraw(db: Db, userId: number, fields: Fields, now: number) {
   if (String(fields.type ?? '') !== String(ALIPAY)) return fail('请选择提现方式')
-  const text = String(fields.money ?? '').trim()
-  const cents = /^\d+(\.\d{1,2})?$/.test(text) ? toCents(text) : null
-  if (cents === null) return fail('请输入正确金额')
-  if (cents <= 0) return fail('请输入大于0的金额')
+  const amount = typedAmountCents(fields.money)
+  if ('refused' in amount) return fail(amount.refused)
+  const cents = amount.cents
   const trueName = String(fields.true_name ?? '').trim()
   const account = String(fields.account ?? '').trim()
-  if (!trueName || trueName.length > 30) return fail('请输入真实姓名')
-  if (!account || account.length > 60) return fail('请输入收款账号~')
+  if (!trueName || charCount(trueName) > 30) return fail('请输入真实姓名')
+  if (!account || charCount(account) > 60) return fail('请输入收款账号~')
   const rule = ruleOf(db)
   if (cents < rule.min_cents) return fail(`每次最低提现金额￥${toYuan(rule.min_cents)}`)
   if (!dayAllowed(rule.days, shopDate(now).getUTCDate())) return fail(`每月${rule.days}号可以提现`)
@@ -445,7 +490,7 @@ function salesOrders(db: Db, partnerId: number, fields: Fields) {
         num: g.num,
       })),
       number: goods.reduce((sum, g) => sum + g.num, 0),
-      real_money: toYuan(o.payable_cents),
+      real_money: toYuan(isRefunded(o) ? 0 : o.payable_cents),
       head: buyer?.head_img ?? '',
       user_nickname: buyer?.nickname ?? '',
       create_time: timeText(o.created_at),
@@ -487,13 +532,43 @@ export function register(api: Api): void {
 
 // ---------------------------------------------------------------- demo programme
 
-const seededHashes = new Map<string, string>()
-
-function seedHash(secret: string): string {
-  let hash = seededHashes.get(secret)
-  if (!hash) seededHashes.set(secret, (hash = hashSecretForSeed(secret)))
-  return hash
+/** A partner's invite poster names the partner and carries the partner's invite code. */
+export function pictures(db: Db, kind: string, name: string): PictureText | null {
+  const id = kind === 'invite' ? /^partner-(\d+)$/.exec(name)?.[1] : undefined
+  if (!id) return null
+  const row = db
+    .prepare('SELECT u.id, u.nickname FROM users u JOIN partner_accounts p ON p.user_id = u.id WHERE u.id = ?')
+    .get(Number(id)) as { id: number; nickname: string } | undefined
+  return row ? { title: row.nickname, note: inviteCodeOf(row.id) } : null
 }
+
+/** The partner's customers, as people sign up: their own names, a surname with a title, a nickname. */
+const CUSTOMER_NAMES = [
+  '张晓峰',
+  '王丽娟',
+  '陈先生',
+  '刘思雨',
+  '杨建国',
+  '黄佳怡',
+  '老赵',
+  '周子涵',
+  '吴海涛',
+  '徐静',
+  '孙浩然',
+  '马女士',
+  '朱雅琴',
+  '胡立新',
+  '郭婉婷',
+  '何俊杰',
+  '林小燕',
+  '高鹏飞',
+  '罗美玲',
+  '郑宇轩',
+  '梁春燕',
+  '谢志远',
+  '宋雨桐',
+  '韩冬',
+]
 
 /** Days back from today (China time) with the number of paid orders the partner's customers placed. */
 export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
@@ -506,11 +581,11 @@ export const SEED_SALES_DAYS: readonly { daysAgo: number; orders: number }[] = [
 
 export function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now()
-  const mobile = ctx.setting('DEMO_PARTNER_MOBILE', '13500135000')
-  if (userByMobile(db, mobile)) return
+  const account = demoAccounts(ctx.setting).partner
+  if (userByMobile(db, account.mobile)) return
   const partner = createUser(db, {
-    mobile,
-    passwordHash: seedHash(ctx.setting('DEMO_PARTNER_PASSWORD', 'dalmora789')),
+    mobile: account.mobile,
+    passwordHash: seedHash(account.password),
     nickname: '合伙人老周',
     partner: true,
     headImg: ctx.demoImage('avatar', 3),
@@ -542,13 +617,16 @@ export function seed(db: Db, ctx: SeedContext): void {
 
   // customers: the demo customer (whose paid orders earn as if paid now) and 24 more, so the list has two pages
   addCustomer.run(partner, ctx.ids.demoCustomer)
-  for (const o of paidOrdersOf(db, ctx.ids.demoCustomer)) creditCommission(db, o.id, o.paid_at ?? now)
+  for (const o of paidOrdersOf(db, ctx.ids.demoCustomer)) {
+    creditCommission(db, o.id, o.paid_at ?? now)
+    if (isRefunded(o)) takeBackCommission(db, o.id, o.paid_at ?? now)
+  }
   const customers: number[] = []
-  for (let i = 0; i < 24; i++) {
-    const id = person(`客户${String.fromCharCode(0x7532 + (i % 10))}${i + 1}`, (30 + i * 3) * DAY)
+  CUSTOMER_NAMES.forEach((name, i) => {
+    const id = person(name, (30 + i * 3) * DAY)
     addCustomer.run(partner, id)
     customers.push(id)
-  }
+  })
 
   // the team: three partners, the first with two partners of their own, the second with none
   const members = ['王掌柜', '李小二', '赵先生'].map((name, i) => {
@@ -565,10 +643,7 @@ export function seed(db: Db, ctx: SeedContext): void {
   const sub = person('吴老板', 30 * DAY, true)
   addAccount.run(sub, now - 15 * DAY)
   addMember.run(sub, members[2]!, now - 15 * DAY)
-  for (let i = 0; i < 3; i++) {
-    const id = person(`散客${i + 1}`, 25 * DAY)
-    addCustomer.run(members[0]!, id)
-  }
+  for (const name of ['冯建军', '邓丽萍', '曹一鸣']) addCustomer.run(members[0]!, person(name, 25 * DAY))
 
   // paid orders over several days, each crediting its commission as a payment would
   const goods = regularGoodsOnSale(db).slice(0, 6)
@@ -592,7 +667,7 @@ export function seed(db: Db, ctx: SeedContext): void {
         send_type: 1,
         send_time: '',
         address_id: null,
-        receiver_name: '客户',
+        receiver_name: userById(db, buyer)?.nickname ?? '',
         receiver_mobile: '13700150000',
         province: '广东省',
         city: '广州市',

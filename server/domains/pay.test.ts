@@ -155,6 +155,19 @@ describe('provider payment through the sandbox', () => {
     ])
   })
 
+  it('should refund a balance-paid order of 0.00 and write no wallet record', async () => {
+    const s = await shop()
+    s.app.db.prepare('UPDATE orders SET payable_cents = 0 WHERE order_sn = ?').run(s.orderSn)
+    expect((await s.post('banlancePay', { order_sn: s.orderSn, pay_password: '123456' })).code).toBe(1)
+    expect(await s.post('cancel_order', { order_sn: s.orderSn, refund_reason: '买错了' })).toMatchObject({
+      code: 1,
+      msg: '退款成功',
+    })
+    expect(s.order().status).toBe(-1)
+    expect(s.balance()).toBe(200000)
+    expect(s.wallet()).toEqual([])
+  })
+
   it('should leave the order unpaid when the customer cancels, and refuse a later confirm of that payment', async () => {
     const s = await shop()
     const payId = (await s.post('wxPay', { order_sn: s.orderSn })).data.prepayid

@@ -13,9 +13,20 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Api, CoreContext, Db, SeedContext } from '../app.ts'
-import { creditBalance, debitBalance, fail, ok, pageOf, pagedList, toCents, toYuan, tx, verifySecret } from '../app.ts'
+import {
+  creditBalance,
+  debitBalance,
+  fail,
+  ok,
+  pageOf,
+  pagedList,
+  toYuan,
+  tx,
+  typedAmountCents,
+  verifySecret,
+} from '../app.ts'
 import { ownValue } from '../fields.ts'
-import { beginAttempt, lockAfterFailure, passwordRight, retryIn } from '../limits.ts'
+import { checkPasswordAttempt, retryIn } from '../limits.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
 import { pointsBalance } from './points.ts'
@@ -117,8 +128,6 @@ export function seed(db: Db, ctx: SeedContext): void {
 }
 
 const WALLET_PAGE = 20
-// one recharge: whole yuan with at most two decimals, as the recharge page sends it
-const RECHARGE_AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/
 
 /** Unix seconds on the shop's wall clock (UTC+8). */
 function clockText(seconds: number): string {
@@ -194,6 +203,8 @@ export function walletRecordsOf(
  * with its ledger row, a provider payment as a refund on its sandbox payment.
  */
 export function refundOrderPayment(db: Db, order: OrderRow, reason: string, now: number): void {
+  // a refund of nothing writes nothing: the ledger holds only changes of the balance
+  if (order.payable_cents === 0) return
   if (order.pay_method === 'yepay') {
     creditBalance(db, order.user_id, order.payable_cents)
     addWalletRecord(db, {
@@ -211,7 +222,7 @@ export function refundOrderPayment(db: Db, order: OrderRow, reason: string, now:
       "SELECT * FROM payments WHERE purpose = 'order' AND ref = ? AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1",
     )
     .get(order.order_sn, order.user_id) as PaymentRow | undefined
-  if (!payment || order.payable_cents === 0) return
+  if (!payment) return
   db.prepare('INSERT INTO payment_refunds (payment_id, amount_cents, reason, created_at) VALUES (?, ?, ?, ?)').run(
     payment.id,
     order.payable_cents,
@@ -417,10 +428,9 @@ export function register(api: Api): void {
   api.endpoint('rechagemoney', { auth: true }, ({ fields, user, db, ctx }) => {
     const provider = fields.pay_type
     if (provider !== 'wxpay' && provider !== 'alipay') return fail('请选择支付方式')
-    const text = fields.money ?? ''
-    const cents = RECHARGE_AMOUNT.test(text) ? toCents(text) : null
-    if (cents === null) return fail('请输入正确金额')
-    if (cents <= 0) return fail('请输入大于0的金额')
+    const amount = typedAmountCents(fields.money)
+    if ('refused' in amount) return fail(amount.refused)
+    const cents = amount.cents
     return ok(
       openSandboxPayment(db, ctx, {
         userId: user.id,
@@ -442,13 +452,15 @@ export function register(api: Api): void {
     if (!user.pay_password_hash) return fail('请先设置支付密码')
     const password = fields.pay_password ?? ''
     const attempt = { kind: 'pay' as const, userId: user.id, client: req.ip }
-    const locked = beginAttempt(db, attempt, ctx.now())
-    if (locked) return fail(`支付密码错误次数过多，${retryIn(locked)}`)
-    if (!/^\d{6}$/.test(password) || !(await verifySecret(password, user.pay_password_hash))) {
-      const lock = lockAfterFailure(db, attempt, ctx.now())
-      return fail(lock ? `支付密码错误次数过多，${retryIn(lock)}` : '支付密码错误')
-    }
-    passwordRight(db, attempt)
+    const checked = await checkPasswordAttempt(
+      db,
+      attempt,
+      () => ctx.now(),
+      async () => {
+        return /^\d{6}$/.test(password) && (await verifySecret(password, user.pay_password_hash))
+      },
+    )
+    if (!checked.right) return fail(checked.lock ? `支付密码错误次数过多，${retryIn(checked.lock)}` : '支付密码错误')
     const now = ctx.now()
     // the order as it is now that the password is checked
     const current = ownOrder(db, user.id, fields.order_sn)

@@ -173,6 +173,20 @@ describe('the exchange', () => {
     expect({ counts: s.counts(), score: await s.score() }).toEqual(before)
   })
 
+  it.each([
+    ['3', 3],
+    [' 3 ', 3],
+    ['1e1', null],
+    ['0x5', null],
+    ['5.0', null],
+    ['0', null],
+    ['100', null],
+  ])('should read the quantity %j as %s', async (number, read) => {
+    const s = await shop()
+    const res = await s.post('get_order_info', { goods_id: s.goodsNamed('开瓶器').id, number })
+    expect(res).toMatchObject(read === null ? { code: 0, msg: '兑换数量不正确' } : { code: 1, data: { number: read } })
+  })
+
   it('should refuse another customer’s quote', async () => {
     const s = await shop()
     const info = await s.quoteFor(s.goodsNamed('开瓶器').id)

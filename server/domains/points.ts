@@ -6,7 +6,8 @@
  * The ledger is the balance: `pointsBalance` sums it, and `users.points` is kept equal to it in the
  * transaction of each entry. A points order's number starts with "IG", a shop order's holds "GD", so a
  * number tells which kind of order it is; `receive_order` and `get_order_detail` (`order_type` 4) hand
- * points orders to this module.
+ * points orders to this module. A paid shop order earns points in the payment's transaction, and its refund
+ * takes them back, as far as the balance still holds them.
  *
  *   1 awaiting shipment -> 2 shipped (the shop) -> 3 by receive_order
  */
@@ -26,11 +27,11 @@ import {
 import type { Answer, UserRow } from '../app.ts'
 import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import type { PointsCategory } from '../../src/shell/replies/points.ts'
-import { charCount, positiveId, textOf } from '../fields.ts'
+import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
 import { addressOf, ownAddress, preferredAddress } from './addresses.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { timeText } from './order-life.ts'
-import { pageOfOwnOrders } from './orders.ts'
+import { onOrderPaid, onOrderRefunded, orderById, pageOfOwnOrders } from './orders.ts'
 
 export const after = ['order-life', 'addresses', 'orders']
 
@@ -141,6 +142,39 @@ export function addPoints(
   setPoints(db, entry.userId, after)
   return { before, after }
 }
+
+const EARNED_REMARK = '购物赠送积分'
+const TAKEN_BACK_REMARK = '订单退款扣回积分'
+
+/** The points a shop order paid with these cents earns: one for every whole 10 yuan, as the rules say. */
+export function orderPoints(payableCents: number): number {
+  return Math.floor(payableCents / 1000)
+}
+
+function creditOrderPoints(db: Db, orderId: number, now: number): void {
+  const order = orderById(db, orderId)
+  const points = order ? orderPoints(order.payable_cents) : 0
+  if (points > 0)
+    addPoints(db, { userId: order!.user_id, change: points, remark: EARNED_REMARK, orderNo: order!.order_sn, at: now })
+}
+
+/** Takes back what a refunded order earned; points spent meanwhile are not taken below zero. */
+function takeBackOrderPoints(db: Db, orderId: number, now: number): void {
+  const order = orderById(db, orderId)
+  if (!order) return
+  const { n } = db
+    .prepare(
+      'SELECT coalesce(sum(change), 0) AS n FROM points_ledger WHERE user_id = ? AND order_no = ? AND remark IN (?, ?)',
+    )
+    .get(order.user_id, order.order_sn, EARNED_REMARK, TAKEN_BACK_REMARK) as { n: number }
+  const take = Math.min(n, pointsBalance(db, order.user_id))
+  if (take > 0) {
+    addPoints(db, { userId: order.user_id, change: -take, remark: TAKEN_BACK_REMARK, orderNo: order.order_sn, at: now })
+  }
+}
+
+onOrderPaid(creditOrderPoints)
+onOrderRefunded(takeBackOrderPoints)
 
 interface LedgerRow {
   change: number
@@ -339,8 +373,8 @@ function ownAddressRow(db: Db, userId: number, id: unknown) {
 function quote(db: Db, user: UserRow, fields: Fields, now: number): Answer<ReplyOf<'get_order_info'>> {
   const goods = goodsOnSale(db, fields.goods_id)
   if (!goods) return fail('商品不存在或已下架')
-  const number = Number(fields.number ?? '1')
-  if (!Number.isSafeInteger(number) || number < 1 || number > MAX_NUMBER) return fail('兑换数量不正确')
+  const number = wholeNumber(fields.number ?? '1')
+  if (number === null || number < 1 || number > MAX_NUMBER) return fail('兑换数量不正确')
   const asked = textOf(fields.address_id)
   const address = asked ? ownAddressRow(db, user.id, asked) : preferredAddress(db, user.id)
   if (asked && !address) return fail('收货地址不存在')
@@ -586,7 +620,7 @@ function seedHistory(db: Db, ctx: SeedContext): void {
     .rows.filter((o) => o.paid_at !== null)
     .sort((a, b) => a.paid_at! - b.paid_at! || a.id - b.id)
   const earned = paid
-    .map((o) => ({ order_sn: o.order_sn, paid_at: o.paid_at!, points: Math.floor(o.payable_cents / 1000) }))
+    .map((o) => ({ order_sn: o.order_sn, paid_at: o.paid_at!, points: orderPoints(o.payable_cents) }))
     .filter((o) => o.points > 0)
 
   const address = preferredAddress(db, me)
@@ -601,7 +635,7 @@ function seedHistory(db: Db, ctx: SeedContext): void {
   const entries: { change: number; remark: string; orderNo: string; at: number }[] = []
   if (bonus > 0) entries.push({ change: bonus, remark: SIGN_UP_BONUS_REMARK, orderNo: '', at: now - 40 * day })
   for (const o of earned)
-    entries.push({ change: o.points, remark: '购物赠送积分', orderNo: o.order_sn, at: o.paid_at + 60 })
+    entries.push({ change: o.points, remark: EARNED_REMARK, orderNo: o.order_sn, at: o.paid_at + 60 })
   let serial = 0
   for (const e of exchanges) {
     if (!address) break

@@ -1,5 +1,6 @@
 /**
- * The image upload and the shop's own small web pages (privacy policy, service agreement, scan check).
+ * The image upload and the shop's own small web pages (privacy policy, service agreement, scan check, the
+ * newcomers' campaign).
  *
  * Uploads carry no session, so an upload's id is its proof: random, told only in the uploader's reply, and
  * taken only from the same client address; the first customer who refers to it (a refund or restock request,
@@ -181,6 +182,20 @@ const CHECK = page(
 <p>如对所购商品的真伪有疑问，请保留商品包装和订单号，联系客服为您查验。</p>`,
 )
 
+/** The campaign page that the home swiper's web-page banner opens. */
+export const NEWCOMER_PAGE = '/share/newcomer.html'
+
+const NEWCOMER = page(
+  'Dalmora 新客专享',
+  `<p>第一次在 Dalmora 购物的顾客，可享以下专属优惠。</p>
+<h2>一、新人专享品鉴装</h2>
+<p>酱香品鉴装（125ml）新客专享价 ￥9.90，每位新客限购 1 件；已在本店下过单的顾客可按正价购买。</p>
+<h2>二、新客满100减10元券</h2>
+<p>注册登录后在首页领取，下单满 ￥100 可用，领取后 30 天内有效，每人限领一张。</p>
+<h2>三、说明</h2>
+<p>优惠以下单时页面所示为准。酒类商品仅售予年满十八周岁的顾客，未成年人请勿饮酒。</p>`,
+)
+
 export function register(api: Api): void {
   // Uploads carry none of the session headers, so this endpoint takes no session.
   api.endpoint('uploadimg', { auth: false }, async ({ req, db, ctx }) => {
@@ -226,6 +241,7 @@ export function register(api: Api): void {
     ['/privacy.html', PRIVACY],
     ['/share/registerText.html', REGISTER_TEXT],
     ['/index/index/check', CHECK],
+    [NEWCOMER_PAGE, NEWCOMER],
   ] as const) {
     api.app.get(url, async (_req, reply) => reply.type('text/html; charset=utf-8').send(text))
   }

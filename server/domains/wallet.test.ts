@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { seedIds, userById, type ShopServer } from '../app.ts'
 import { callApi } from '../test-client.ts'
 import { openShop } from '../../tests/support/shop-api.ts'
+import { TYPED_AMOUNTS } from '../../src/test-support/money-amounts.ts'
 
 const open: ShopServer[] = []
 afterEach(async () => {
@@ -125,21 +126,17 @@ describe('recharge', () => {
     expect(s.balance()).toBe(200000)
   })
 
-  it.each([
-    ['1.2.3', '请输入正确金额'],
-    ['0.0.1', '请输入正确金额'],
-    ['5x', '请输入正确金额'],
-    [' 5', '请输入正确金额'],
-    ['-5', '请输入正确金额'],
-    ['1e3', '请输入正确金额'],
-    ['1.005', '请输入正确金额'],
-    ['', '请输入正确金额'],
-    ['0', '请输入大于0的金额'],
-    ['0.00', '请输入大于0的金额'],
-  ])('should refuse the amount %j', async (money, msg) => {
+  it.each(TYPED_AMOUNTS)('should answer a recharge of %j as the recharge page does: %j', async (money, answer) => {
     const s = await shop()
-    expect(await s.post('rechagemoney', { money, pay_type: 'wxpay' })).toMatchObject({ code: 0, msg })
-    expect(s.app.db.prepare("SELECT count(*) AS n FROM payments WHERE purpose = 'recharge'").get()).toEqual({ n: 0 })
+    const res = await s.post('rechagemoney', { money, pay_type: 'wxpay' })
+    const opened = s.app.db.prepare("SELECT amount_cents FROM payments WHERE purpose = 'recharge'").all()
+    if ('refused' in answer) {
+      expect(res).toMatchObject({ code: 0, msg: answer.refused })
+      expect(opened).toEqual([])
+    } else {
+      expect(res.code).toBe(1)
+      expect(opened).toEqual([{ amount_cents: answer.cents }])
+    }
   })
 
   it('should refuse a provider it does not know', async () => {

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { expectFramesNotLoaded } from '@/test-support/frames'
 import WebView from './WebView.vue'
 
 describe('WebView', () => {
+  // the addresses it shows go into a frame, which the test DOM does not load
+  beforeEach(expectFramesNotLoaded)
+
   it.each([
     ['https://shop.example/privacy.html', 'https://shop.example/privacy.html'],
     ['http://127.0.0.1:8080/share/registerText.html', 'http://127.0.0.1:8080/share/registerText.html'],

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagingList, { type PagingControl, type PagingPage } from './PagingList.vue'
-import { loadPage, loadRows } from '../shell/paging'
+import { loadApiPage, loadRows } from '../shell/paging'
+import { call } from '../shell/call'
 import PagingRows from './PagingRows.vue'
 import type { HttpResult } from '../shell/http'
 
@@ -35,10 +36,11 @@ async function harness() {
         if (page.num === 1) this.rows = []
         const d = deferred()
         calls.push({ page, d })
-        void loadPage<number>(
+        // the list hears the reply as `api` hands it on
+        void loadApiPage<number>(
           this.$refs.list as PagingControl,
           page,
-          () => d.promise,
+          () => call(d.promise),
           (rows) => this.rows.push(...rows),
         )
       },
@@ -56,7 +58,7 @@ async function harness() {
   return { w, calls, list }
 }
 
-describe('PagingList with loadPage', () => {
+describe('PagingList with loadApiPage', () => {
   it('should drop a reply that a restart has overtaken', async () => {
     const { w, calls, list } = await harness()
     list().restart()
@@ -161,7 +163,7 @@ async function rowsHarness() {
       upCallback(page: PagingPage) {
         const d = deferred()
         calls.push({ page, d })
-        void loadRows<number>(this.$refs.list as PagingControl, page, () => d.promise)
+        void loadRows<number>(this.$refs.list as PagingControl, page, () => call(d.promise))
       },
     },
     render() {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandboxOAuth } from './oauth'
+import { expectFramesNotLoaded } from '@/test-support/frames'
 
 function frame(): HTMLIFrameElement {
   return document.querySelector('.kit-oauth-layer iframe') as HTMLIFrameElement
@@ -14,8 +15,8 @@ function answer(result: string, payload?: Record<string, unknown>) {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  // the test DOM does not load frames and says so on the console
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  // each sign-in or payment opens the sandbox page in a frame, which the test DOM does not load
+  expectFramesNotLoaded()
 })
 
 afterEach(() => {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderInfoOf, requestPayment } from './payment'
+import { expectFramesNotLoaded } from '@/test-support/frames'
 
 function frame(): HTMLIFrameElement {
   return document.querySelector('.kit-pay-layer iframe') as HTMLIFrameElement
@@ -11,8 +12,8 @@ function answer(result: string, from: Window | null = frame().contentWindow, ori
 }
 
 beforeEach(() => {
-  // the test DOM does not load frames and says so on the console
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  // each sign-in or payment opens the sandbox page in a frame, which the test DOM does not load
+  expectFramesNotLoaded()
 })
 
 afterEach(() => {

@@ -284,6 +284,49 @@ describe('routes read later', () => {
     expect(reads).toBe(2)
   })
 
+  it.each([
+    ['the rest of the table', 'table'],
+    ["the page's own module", 'page'],
+  ])('should tell the app once when %s does not load, and load it on the next push', async (_, what) => {
+    let tableReads = 0
+    let pageLoads = 0
+    const flaky = rest.map((r) =>
+      r.path === '/p/one'
+        ? {
+            ...r,
+            load: async () => {
+              if (++pageLoads === 1 && what === 'page')
+                throw new TypeError('Failed to fetch dynamically imported module')
+              return r.load()
+            },
+          }
+        : r,
+    )
+    const told: string[] = []
+    host.unmount()
+    stack.resetStack()
+    host = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': true } } })
+    await stack.startStack({
+      routes: tabs,
+      moreRoutes: async () => {
+        if (++tableReads === 1 && what === 'table') throw new TypeError('Failed to fetch dynamically imported module')
+        return flaky
+      },
+      entry: '/tab/a',
+      loadFailed: (path) => told.push(path),
+    })
+    await settle()
+    await expect(stack.navigateTo('/p/one')).rejects.toMatchObject({
+      errMsg: 'navigateTo:fail page "/p/one" could not be loaded',
+    })
+    expect(told).toEqual(['/p/one'])
+    expect(paths()).toEqual(['/tab/a'])
+    await stack.navigateTo('/p/one')
+    await settle()
+    expect(paths()).toEqual(['/tab/a', '/p/one'])
+    expect(told).toEqual(['/p/one'])
+  })
+
   it('should still refuse a path that the whole table does not hold', async () => {
     await restart(async () => rest)
     await expect(stack.navigateTo('/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })

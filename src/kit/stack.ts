@@ -53,6 +53,7 @@ let routes = new Map<string, RouteDef>()
 let moreRoutes: (() => Promise<RouteDef[]>) | null = null
 let moreLoading: Promise<void> | null = null
 let entryPath = ''
+let loadFailed: ((path: string) => void) | null = null
 let nextId = 1
 let useHistory = false
 
@@ -132,14 +133,23 @@ async function findRoute(path: string): Promise<RouteDef | undefined> {
 
 async function createEntry(op: string, url: string): Promise<PageEntry> {
   const { path, query } = splitUrl(url)
+  const notLoaded = () => {
+    loadFailed?.(path)
+    return fail(op, `page "${path}" could not be loaded`)
+  }
   let route: RouteDef | undefined
   try {
     route = await findRoute(path)
   } catch {
-    throw fail(op, `page "${path}" could not be loaded`)
+    throw notLoaded()
   }
   if (!route) throw fail(op, `page "${path}" is not found`)
-  const mod = await route.load()
+  let mod: { default: Component }
+  try {
+    mod = await route.load()
+  } catch {
+    throw notLoaded()
+  }
   return reactive({
     id: nextId++,
     route: markRaw(route),
@@ -471,6 +481,8 @@ export interface StackSetup {
   /** The entry page; a deep link opens over it. */
   entry: string
   history?: boolean
+  /** Told when a navigation fails because the page's module, or the rest of the table, did not load; the next one loads it again. */
+  loadFailed?: (path: string) => void
 }
 
 /** Reads the routes and opens the first page: the entry page, or a deep link from the URL over it. */
@@ -479,6 +491,7 @@ export async function startStack(setup: StackSetup, initialUrl = ''): Promise<vo
   moreRoutes = setup.moreRoutes ?? null
   moreLoading = null
   entryPath = setup.entry
+  loadFailed = setup.loadFailed ?? null
   useHistory = setup.history ?? false
   if (useHistory) window.addEventListener('popstate', onPopState)
   const linked = initialUrl ? splitUrl(initialUrl).path : ''
@@ -527,6 +540,7 @@ export function resetStack(): void {
   pushing.clear()
   moreRoutes = null
   moreLoading = null
+  loadFailed = null
 }
 
 /** Waits until every navigation asked for so far has run. */

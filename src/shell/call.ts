@@ -1,6 +1,6 @@
 /** A backend call answered as a tagged result instead of a throw, and the stale-reply guard. */
 import type { HttpResult } from './http'
-import { isOk, type ApiEnvelope } from './types'
+import { isOk, isRecord, type ApiEnvelope } from './types'
 
 /** What became of one backend call. */
 export type CallResult<T> =
@@ -18,9 +18,9 @@ export function isFailure<T>(r: CallResult<T>): r is Extract<CallResult<T>, { ki
   return r.kind === 'http' || r.kind === 'network'
 }
 
-/** Waits for a request of `$api` and tells what became of it; never rejects. */
-export async function call<T = unknown>(request: Promise<HttpResult<ApiEnvelope<T>>>): Promise<CallResult<T>> {
-  let res: HttpResult<ApiEnvelope<T>>
+/** Waits for a request of `http` and tells what became of it; never rejects. `T` is the caller's word for `data`. */
+export async function call<T = unknown>(request: Promise<HttpResult>): Promise<CallResult<T>> {
+  let res: HttpResult
   try {
     res = await request
   } catch (err) {
@@ -36,6 +36,12 @@ export async function call<T = unknown>(request: Promise<HttpResult<ApiEnvelope<
   const msg = typeof env.msg === 'string' ? env.msg : ''
   if (isOk(env)) return { kind: 'ok', code: env.code, msg, data: env.data }
   return { kind: 'refused', code: env.code, msg, data: env.data }
+}
+
+/** The regular-price goods that a refusal names in `data.goods_id` (code 99: a new-customer exclusive goods refused). */
+export function regularGoodsId(r: CallResult<unknown>): string | number | undefined {
+  const id = r.kind === 'refused' && isRecord(r.data) ? r.data.goods_id : undefined
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
 }
 
 /**

@@ -1,4 +1,4 @@
-/** The one HTTP client of the app: every backend call goes through `http` (pages see it as `$api`). */
+/** The one HTTP client of the app: every backend call goes through `http`, the pages' through `api` (start-up also installs it as `$api`). */
 import * as net from '../kit/net'
 import { showToast } from '../kit/feedback'
 import { topPage } from '../kit/stack'
@@ -23,7 +23,7 @@ export interface HttpOptions {
 }
 
 /** What a call resolves or rejects with: the platform's result, or a transport failure (no statusCode). */
-export interface HttpResult<T = any> {
+export interface HttpResult<T = unknown> {
   data: T
   statusCode?: number
   header?: Record<string, string>
@@ -103,7 +103,7 @@ export class HttpClient {
     this.config = fn(this.config)
   }
 
-  request<T = any>(options: HttpOptions = {}): Promise<HttpResult<T>> {
+  request<T = unknown>(options: HttpOptions = {}): Promise<HttpResult<T>> {
     const opts: HttpOptions = { ...options }
     opts.baseUrl = opts.baseUrl || this.config.baseUrl
     opts.dataType = opts.dataType || this.config.dataType
@@ -150,11 +150,11 @@ export class HttpClient {
     })
   }
 
-  get<T = any>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
+  get<T = unknown>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
     return this.request<T>({ ...options, url, data, method: 'GET' })
   }
 
-  post<T = any>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
+  post<T = unknown>(url: string, data?: Record<string, unknown>, options: HttpOptions = {}): Promise<HttpResult<T>> {
     return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 

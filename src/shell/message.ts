@@ -32,6 +32,9 @@ export const message = {
   },
 }
 
+/** What a customer is told when the app could not reach what a tap needs. */
+export const NETWORK_TROUBLE = '网络异常，请检查网络后重试'
+
 /** The standard toast for a validation text or a reply's `msg` (the one our own code calls). */
 export function tips(text?: string): void {
   message.tips(text)

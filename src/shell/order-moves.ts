@@ -1,9 +1,9 @@
 /** The steps the order pages share: a question, an order move posted with its answer shown, the `update` event. */
 import { setClipboardData } from '@/kit/clipboard'
-import { API_URL, type EndpointKey } from '@/shell/api-url'
+import { api } from '@/shell/api'
+import type { EndpointKey } from '@/shell/api-url'
+import { isFailure } from '@/shell/call'
 import { toast } from '@/shell/helpers'
-import type { HttpClient } from '@/shell/http'
-import { isOk } from '@/shell/types'
 import { customShowModalPopup } from './modal'
 
 /** Asks in the confirm dialog; answers whether the customer confirmed. */
@@ -14,18 +14,11 @@ export function ask(content: string): Promise<boolean> {
 }
 
 /** Posts a move of an order and shows its `msg` plainly; a failed request shows nothing. Answers success. */
-export async function orderMove(
-  api: Pick<HttpClient, 'post'>,
-  key: EndpointKey,
-  fields: Record<string, unknown>,
-): Promise<boolean> {
-  try {
-    const res = await api.post(API_URL[key], fields)
-    toast(String(res.data?.msg ?? ''))
-    return isOk(res.data)
-  } catch {
-    return false
-  }
+export async function orderMove(key: EndpointKey, fields: Record<string, unknown>): Promise<boolean> {
+  const res = await api.post(key, fields)
+  if (isFailure(res)) return false
+  toast(res.msg)
+  return res.kind === 'ok'
 }
 
 export { sendUpdate, UPDATE_MSG } from './app-events'

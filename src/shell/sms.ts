@@ -1,10 +1,10 @@
 /** The SMS code request of the sign-in family: its purposes and the code button's resend countdown. */
 import { defineComponent } from 'vue'
-import { API_URL } from './api-url'
-import { http } from './http'
+import { api } from './api'
+import { isFailure } from './call'
 import { message } from './message'
 import { phoneNumberProblem } from './rules'
-import { isOk, type ApiEnvelope } from './types'
+import type { ApiEnvelope } from './types'
 
 /** The `type` of a code request: what the code is for. */
 export const SmsCodeType = { register: 1, reset: 2, login: 3, changePhone: 4, bindPhone: 5 } as const
@@ -45,17 +45,11 @@ export class CodeCountdown {
     if (this.locked) return null
     this.busy = true
     this.disabled = true
-    try {
-      const res = await http.post(API_URL.getCode, fields)
-      this.busy = false
-      if (isOk(res.data)) this.start()
-      else this.disabled = false
-      return res.data ?? null
-    } catch {
-      this.busy = false
-      this.disabled = false
-      return null
-    }
+    const res = await api.post('getCode', fields)
+    this.busy = false
+    if (res.kind === 'ok') this.start()
+    else this.disabled = false
+    return isFailure(res) ? null : { code: res.code, msg: res.msg, data: res.data }
   }
 
   /** Counts down from 60 once a second; at 0 the button reads "重新获取" and is usable again. */

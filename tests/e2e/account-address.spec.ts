@@ -63,6 +63,29 @@ test.describe('address book', () => {
     expect([Number(row.lng), Number(row.lat)].map((v) => v.toFixed(5))).toEqual(tapped.map((v) => v.toFixed(5)))
   })
 
+  test('should keep the book when the customer goes back before the new-address form does', async ({ page }) => {
+    await page.clock.install()
+    await openBook(page)
+    await routeOf(page, BOOK).getByRole('button', { name: '新增地址' }).click()
+    const form = routeOf(page, '/pages/my/Address/Addadress')
+    await form.locator('.fields-region').click()
+    const chooser = routeOf(page, CHOOSER)
+    await chooser.locator('.chooser-row').first().click()
+    await chooser.locator('.chooser-confirm').click()
+    await expect(form.locator('.fields-region-text')).toHaveText('上海市-上海市-黄浦区')
+    const inputs = form.locator('input')
+    await inputs.nth(0).fill('赵六')
+    await inputs.nth(1).fill('13611112222')
+    await form.getByRole('button', { name: '保存地址' }).click()
+    await expect(toast(page)).toHaveText('添加成功')
+    await page.goBack()
+    await expect(form).toHaveCount(0)
+    // past the form's own back, which must not close the book beneath it
+    await page.clock.runFor(1500)
+    await expect(routeOf(page, BOOK)).toBeVisible()
+    await expect(card(page, '赵六')).toHaveCount(1)
+  })
+
   test('should edit an address and take a searched place as its region', async ({ page, shop }) => {
     await openBook(page)
     await card(page, '李四').getByText('编辑').click()

@@ -3,6 +3,7 @@ import { test, expect, type Shop } from './fixtures'
 import { codeSentTo, DEMO, routeOf, startSignedIn, toast } from './account-session'
 import { balanceCents, DEMO_ID, orderBySn, typePassword, unpaidOrder } from './checkout-helpers'
 import { signIn } from './orders-helpers'
+import { API_URL } from '../../src/shell/api-url.ts'
 
 const GOPAY = '/pages/order/gopay'
 const SUCCESS = '/pages/ScanCode/pay_success'
@@ -158,6 +159,32 @@ test('should change the bound phone and show the new number on the profile and t
   await expect(profile.locator('.profile-phone')).toHaveText(NEW_MOBILE)
   await profile.getByText('手机号码').click()
   await expect(routeOf(page, PHONE).locator('.phone-current')).toHaveText('135****5678')
+})
+
+test('should show the phone change code button disabled, never faded, while it sends and counts down', async ({
+  page,
+  shop,
+}) => {
+  await startSignedIn(page, shop)
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/api/${API_URL.getCode}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`/#${PHONE}`)
+  const change = routeOf(page, PHONE)
+  await expect(change.locator('.phone-current')).toHaveText('138****8000')
+  const button = change.locator('.code-field-button')
+  await expect(button).toHaveCSS('opacity', '1')
+  await button.click()
+  await expect(button).toBeDisabled()
+  await expect(button).toHaveText('获取验证码')
+  await expect(button).toHaveCSS('opacity', '1')
+  release()
+  await expect(button).toHaveText(/^\d+s后重新获取$/)
+  await expect(button).toBeDisabled()
+  await expect(button).toHaveCSS('opacity', '1')
 })
 
 test.describe('settings list', () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Shop } from './fixtures'
 import { addOrders, codeSentTo, DEMO, expectedBadges, routeOf, startSignedIn, toast } from './account-session'
 
@@ -13,6 +13,17 @@ async function openSignIn(page: Page) {
   await routeOf(page, MY).getByText('登录/注册').click()
   await expect(routeOf(page, LOGIN)).toBeVisible()
   return routeOf(page, LOGIN)
+}
+
+/** From the sign-in page to the reset page, with the demo customer's number and the code the shop sent. */
+async function openResetWithCode(page: Page, shop: Shop, login: Locator) {
+  await login.getByText('忘记密码').click()
+  const form = routeOf(page, '/pages/my/login/forget')
+  await form.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByRole('button', { name: /s后重新获取$/ })).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(codeSentTo(shop, DEMO.mobile))
+  return form
 }
 
 async function expectSignedInOnMyTab(page: Page, shop: Shop) {
@@ -112,12 +123,7 @@ test.describe('registration and reset', () => {
 
   test('should reset the password with a code and go back to sign in with the new one', async ({ page, shop }) => {
     const login = await openSignIn(page)
-    await login.getByText('忘记密码').click()
-    const form = routeOf(page, '/pages/my/login/forget')
-    await form.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-    await form.getByRole('button', { name: '获取验证码' }).click()
-    await expect(form.getByRole('button', { name: /s后重新获取$/ })).toBeVisible()
-    await form.getByPlaceholder('请输入验证码').fill(codeSentTo(shop, DEMO.mobile))
+    const form = await openResetWithCode(page, shop, login)
     await form.getByPlaceholder('请输入密码（6~12位）').fill('fresh123')
     await form.getByPlaceholder('请确认密码（6~12位）').fill('fresh124')
     await form.getByRole('button', { name: '确认' }).click()
@@ -133,6 +139,25 @@ test.describe('registration and reset', () => {
     await login.getByPlaceholder('请输入密码(6-12位数字及字母)').fill('fresh123')
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(toast(page)).toHaveText('登录成功')
+  })
+
+  test('should keep the sign-in page when the customer goes back before the reset page does', async ({
+    page,
+    shop,
+  }) => {
+    await page.clock.install()
+    const login = await openSignIn(page)
+    const form = await openResetWithCode(page, shop, login)
+    await form.getByPlaceholder('请输入密码（6~12位）').fill('fresh123')
+    await form.getByPlaceholder('请确认密码（6~12位）').fill('fresh123')
+    await form.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page)).toHaveText('密码修改成功')
+    await page.goBack()
+    await expect(form).toHaveCount(0)
+    // past the reset page's own back, which must not close the page beneath it
+    await page.clock.runFor(1500)
+    await expect(login).toBeVisible()
+    await expect(routeOf(page, MY)).toBeHidden()
   })
 })
 

@@ -67,6 +67,38 @@ test.describe('mini-program sign-in', () => {
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('session_key')
   })
 
+  test('should bind on a retry after the first binding got no answer, with the same session key', async ({
+    page,
+    shop,
+  }) => {
+    const mini = await openMiniSignIn(page)
+    await mini.getByRole('button', { name: '微信一键授权登录' }).click()
+    await sandbox(page).getByRole('button', { name: '微信新用户' }).click()
+    const bind = routeOf(page, MINI_BIND)
+    await expect(bind.getByText('获得你的手机号码信息')).toBeVisible()
+    shop.setFault('bindPhoneWechat', { status: 502, once: true })
+    const keys: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith(API_URL.bindPhoneWechat))
+        keys.push(JSON.parse(new URLSearchParams(r.postData() ?? '').get('wxinfo')!).session_key)
+    })
+    for (const said of ['网络错误~', '绑定成功']) {
+      await bind.getByRole('button', { name: '绑定手机号' }).click()
+      await sandbox(page)
+        .getByRole('button', { name: /137\*\*\*\*7000/ })
+        .click()
+      await expect(toast(page)).toHaveText(said)
+    }
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    await expect(routeOf(page, HOME)).toBeVisible()
+    expect(shop.db.prepare("SELECT count(*) AS n FROM social_accounts WHERE openid = 'oSbxNew000002'").get()).toEqual({
+      n: 1,
+    })
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('session_key')
+  })
+
   test('should leave the page as it was when the customer declines', async ({ page, shop }) => {
     const mini = await openMiniSignIn(page)
     shop.clearRequests()

@@ -109,7 +109,7 @@ function failOnProblems(problems: string[], info: TestInfo): void {
 }
 
 // DIST_DIR lets a developer test a build of their own while others build theirs
-const distDir = process.env.DIST_DIR || fileURLToPath(new URL('../../dist', import.meta.url))
+export const distDir = process.env.DIST_DIR || fileURLToPath(new URL('../../dist', import.meta.url))
 
 // the tests ask for many SMS codes and sign in over and over from one address
 const settings = { ...process.env, SMS_PER_MOBILE_DAY: '1000', SMS_PER_CLIENT_HOUR: '1000' }

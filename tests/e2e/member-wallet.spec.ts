@@ -166,6 +166,7 @@ test.describe('recharge through the payment sandbox', () => {
       ['5x', '请输入正确金额'],
       ['0', '请输入大于0的金额'],
       ['0.00', '请输入大于0的金额'],
+      ['-5', '请输入大于0的金额'],
       ['1.005', '最多只能输入两位小数哦~'],
     ]
     for (const [typed, message] of refused) {
@@ -176,16 +177,20 @@ test.describe('recharge through the payment sandbox', () => {
     }
     expect(calls(shop, 'rechagemoney')).toHaveLength(0)
 
-    const sent: [string, string][] = [
-      ['0.01', '0.01'],
-      ['12.3', '12.3'],
-      ['12.30', '12.30'],
-      [' 5', '5'],
+    // typed, sent, the payment's amount
+    const sent: [string, string, string][] = [
+      ['0.01', '0.01', '￥0.01'],
+      ['12.3', '12.3', '￥12.30'],
+      ['12.30', '12.30', '￥12.30'],
+      [' 5', '5', '￥5.00'],
+      ['1.000', '1.000', '￥1.00'],
     ]
-    for (const [typed, money] of sent) {
+    for (const [typed, money, amount] of sent) {
       await input.fill(typed)
       await recharge.getByRole('button', { name: '立即充值' }).click()
-      await page.frameLocator('.kit-pay-frame').getByRole('button', { name: '取消支付' }).click()
+      const frame = page.frameLocator('.kit-pay-frame')
+      await expect(frame.locator('.amount')).toHaveText(amount)
+      await frame.getByRole('button', { name: '取消支付' }).click()
       await expect(page.locator('.kit-pay-layer')).toHaveCount(0)
       expect(calls(shop, 'rechagemoney').at(-1)!.fields.money).toBe(money)
     }

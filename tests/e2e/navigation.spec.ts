@@ -1,5 +1,6 @@
 /** The page stack's rules as a customer meets them: double taps, backs after a delay, a replaced tab page. */
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { API_URL } from '../../src/shell/api-url.ts'
 import { test, expect } from './fixtures'
 import { addCartLine, DEMO_ID, unpaidOrder } from './checkout-helpers'
 import { signIn } from './orders-helpers'
@@ -44,6 +45,36 @@ test('should open one confirmation for a double tap on "确认购买"', async ({
   expect(await stackRoutes(page)).toEqual([CART, CONFIRM])
   await page.goBack()
   await expect(cart).toBeVisible()
+})
+
+test('should send one check and open one confirmation for two taps on "确认购买" while its reply is held', async ({
+  page,
+  shop,
+}) => {
+  addCartLine(shop, 3, 0, 1)
+  // the cart's checks are held; the confirmation's own load of the same endpoint goes through
+  const held: Route[] = []
+  let holding = true
+  await page.route(`**/api/${API_URL.getCartConfirmOrder}`, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  )
+  await page.goto(`/#${CART}`)
+  const cart = pageOf(page, CART)
+  await cart.locator('.cart-check').first().click()
+  const settle = cart.getByRole('button', { name: '确认购买' })
+  await settle.click()
+  await expect.poll(() => held.length).toBe(1)
+  await settle.click()
+  // a second check, had it been sent, is answered well after the first: later than the stack's own guard
+  await page.waitForTimeout(300)
+  holding = false
+  await held[0]!.continue()
+  await expect(pageOf(page, CONFIRM)).toBeVisible()
+  await page.waitForTimeout(500)
+  for (const route of held.slice(1)) await route.continue()
+  await page.waitForTimeout(300)
+  expect(await stackRoutes(page)).toEqual([CART, CONFIRM])
+  expect(held).toHaveLength(1)
 })
 
 test('should open one payment page for a double tap on "去付款"', async ({ page, shop }) => {

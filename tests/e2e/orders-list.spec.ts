@@ -133,6 +133,39 @@ test.describe('order list and details', () => {
     expect(shop.db.prepare('SELECT count(*) AS n FROM cart_lines WHERE user_id = 1').get()).toEqual({ n: 2 })
   })
 
+  for (const { where, status, open, bar } of [
+    { where: 'the list', status: 3, open: LIST, bar: (sn: string) => `.order-card[data-sn="${sn}"] .order-card-foot` },
+    { where: 'the details', status: 4, open: DETAILS, bar: () => '.order-details-bar' },
+  ]) {
+    test(`should put each line in the cart once for a double tap on "再次购买" in ${where}`, async ({ page, shop }) => {
+      await signIn(page, shop)
+      const sn = orderSn(shop, `o.status = ${status}`)
+      const lines = shop.db
+        .prepare(
+          `SELECT g.goods_id, g.sku_id, g.num FROM order_goods g JOIN orders o ON o.id = g.order_id
+           WHERE o.order_sn = ? ORDER BY g.goods_id, g.sku_id`,
+        )
+        .all(sn) as Array<{ goods_id: number; sku_id: number; num: number }>
+      const inCart = (order: string) =>
+        shop.db.prepare(`SELECT goods_id, sku_id, num FROM cart_lines WHERE user_id = 1 ORDER BY ${order}`).all()
+      shop.db.prepare('DELETE FROM cart_lines WHERE user_id = 1').run()
+      // the replies come late enough for the second tap to land while the first set is out
+      shop.setFault('addCart', { delayMs: 600 })
+      await page.goto(open === LIST ? `/#${LIST}` : `/#${DETAILS}?ordersn=${sn}&order_type=3`)
+      await pageOf(page, open).locator(bar(sn)).getByRole('button', { name: '再次购买' }).dblclick()
+      const cart = pageOf(page, '/pages/tabbar/cart/index')
+      await expect(cart).toBeVisible()
+      await expect.poll(() => calls(shop, 'addCart').filter((r) => r.status !== null).length).toBe(lines.length)
+      expect(calls(shop, 'addCart')).toHaveLength(lines.length)
+      expect(inCart('goods_id, sku_id')).toEqual(lines)
+      // shown again, the cart lists what the shop holds, newest first
+      await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
+      await page.locator('.kit-tabbar').getByRole('button', { name: '购物车' }).click()
+      const nums = (inCart('created_at DESC, id DESC') as typeof lines).map((l) => String(l.num))
+      await expect(cart.locator('.cart-num-value')).toHaveText(nums)
+    })
+  }
+
   test('should say each added line and still open the cart when one line of a buy-again is refused', async ({
     page,
     shop,

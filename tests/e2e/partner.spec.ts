@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Shop } from './fixtures'
-import { calls, pageOf, signIn } from './orders-helpers'
+import { unpaidOrder } from './checkout-helpers'
+import { callAs, calls, DEMO, pageOf, signIn } from './orders-helpers'
 
 const PARTNER = { mobile: '13500135000', password: 'dalmora789' }
 
@@ -258,11 +259,14 @@ test.describe('commission and withdrawal', () => {
     { typed: '12abc', name: '周建国', account: 'a', toast: '请输入正确金额' },
     { typed: '1.2.3', name: '周建国', account: 'a', toast: '请输入正确金额' },
     { typed: '0', name: '周建国', account: 'a', toast: '请输入大于0的金额' },
+    { typed: '-5', name: '周建国', account: 'a', toast: '请输入大于0的金额' },
     { typed: '12.345', name: '周建国', account: 'a', toast: '最多只能输入两位小数哦~' },
     { typed: '12.30', name: '', account: '', toast: '请输入真实姓名' },
     { typed: '12.30', name: '周建国', account: '', toast: '请输入收款账号~' },
     { typed: ' 15', name: '周建国', account: 'a', toast: null, sent: '15' },
     { typed: '5', name: '周建国', account: 'a', toast: '每次最低提现金额￥10.00', sent: '5' },
+    // read by the shop as 1 yuan, under its least amount
+    { typed: '1.000', name: '周建国', account: 'a', toast: '每次最低提现金额￥10.00', sent: '1.000' },
   ]
 
   test('should check the amount, the name and the account in that order and send only a checked amount', async ({
@@ -306,6 +310,29 @@ test.describe('commission and withdrawal', () => {
     await expect(toast(page)).toHaveText('提现申请已提交')
     expect(calls(shop, 'withdraw')).toHaveLength(1)
     expect(commissionCents(shop)).toBe(500)
+  })
+
+  test('should show the commission of a refunded order as refunded and leave it out of the withdrawable amount', async ({
+    page,
+    shop,
+  }) => {
+    const before = commissionCents(shop)
+    const signedIn = await callAs(shop, '', 'loginPassword', { mobile: DEMO.mobile, password: DEMO.password })
+    const customer = signedIn.data.userinfo.user_token as string
+    const { orderSn } = await unpaidOrder(shop, customer, 4)
+    expect((await callAs(shop, customer, 'banlancePay', { order_sn: orderSn, pay_password: '123456' })).code).toBe(1)
+    expect(commissionCents(shop)).toBe(before + 1160)
+    expect((await callAs(shop, customer, 'cancel_order', { order_sn: orderSn, refund_reason: '不想要了' })).code).toBe(
+      1,
+    )
+
+    await signIn(page, shop, PARTNER.mobile, PARTNER.password)
+    await page.goto('/#/pages/my/brokerage')
+    const brokerage = pageOf(page, '/pages/my/brokerage')
+    await expect(brokerage.locator('.brokerage-money')).toHaveText(`￥${yuan(before)}`)
+    const row = brokerage.locator('.commission-row', { hasText: orderSn })
+    await expect(row.locator('.commission-status')).toHaveText('已退款')
+    await expect(row.locator('.commission-money')).toHaveText('佣金：¥ 11.60')
   })
 
   test('should open a commission order by its owner type', async ({ page, shop }) => {

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import type { Shop } from './fixtures'
 import { API_URL } from '../../src/shell/api-url.ts'
-import { answer, calls, pageOf, signIn } from './orders-helpers'
+import { typePassword, unpaidOrder } from './checkout-helpers'
+import { answer, callAs, calls, pageOf, signIn } from './orders-helpers'
 
 const POINTS = '/pages/my/Count/index'
 const MALL = '/pages/my/Count/count_shops'
@@ -85,6 +86,11 @@ test.describe('points programme', () => {
     const confirm = pageOf(page, CONFIRM)
     await expect(page).toHaveURL(new RegExp(`count_order\\?goods_id=${goods.id}&address_id=${home.id}$`))
     await expect(confirm.locator('.porder-address')).toContainText(joined(home))
+    // the envelope stripe, across the whole address block
+    const stripe = confirm.locator('.porder-address img[src="/static/order/addressicon.png"]')
+    await expect(stripe).toBeVisible()
+    await expectPicturesLoaded(confirm.locator('.porder-address'))
+    expect((await stripe.boundingBox())!.width).toBe((await confirm.locator('.porder-address').boundingBox())!.width)
     await expect(confirm.locator('.porder-rows')).toContainText(`商品金额${goods.integral} 积分`)
     await expect(confirm.locator('.porder-rows')).toContainText('运费￥0')
     await expect(confirm.locator('.porder-bar')).toContainText(`应付金额：${goods.integral}积分`)
@@ -221,6 +227,32 @@ test.describe('points programme', () => {
     // the customer may try again
     await confirm.getByRole('button', { name: '去兑换' }).click()
     await expect(page.getByRole('dialog')).toContainText('确定兑换该商品吗?')
+  })
+
+  test('should show the points a balance payment earned, and the balance before it once the order is refunded', async ({
+    page,
+    shop,
+  }) => {
+    const token = await signIn(page, shop)
+    // four of goods 3, ￥116.00: one point for every whole 10 yuan
+    const { orderSn, money } = await unpaidOrder(shop, token, 4)
+    await page.goto(`/#/pages/order/gopay?order_sn=${orderSn}&money=${money}`)
+    await pageOf(page, '/pages/order/gopay').getByRole('button', { name: '确定' }).click()
+    await typePassword(page, '123456')
+    const success = pageOf(page, '/pages/ScanCode/pay_success')
+    await success.locator('[data-button="home"]').click()
+    await page.locator('.kit-tabbar').getByRole('button', { name: '我的' }).click()
+    await page.locator('.my-menu-row', { hasText: '我的积分' }).click()
+    const points = pageOf(page, POINTS)
+    await expect(points.locator('.points-balance')).toHaveText('1291')
+    const first = points.locator('.ledger-row').first()
+    await expect(first.locator('.ledger-row-line')).toHaveText(/购物赠送积分\s*\+11/)
+    await expect(first.locator('.ledger-row-link')).toHaveText(orderSn)
+
+    expect((await callAs(shop, token, 'cancel_order', { order_sn: orderSn, refund_reason: '不想要了' })).code).toBe(1)
+    await page.reload()
+    await expect(points.locator('.points-balance')).toHaveText('1280')
+    await expect(points.locator('.ledger-row').first().locator('.ledger-row-line')).toHaveText(/订单退款扣回积分\s*-11/)
   })
 
   test('should confirm receipt on an exchange card and on the order detail', async ({ page, shop }) => {

@@ -1,4 +1,7 @@
-import { test, expect } from './fixtures'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { test, expect, distDir } from './fixtures'
+import { holdCouponsBack } from './storefront-helpers'
 
 const tabBar = (page: import('@playwright/test').Page) => page.locator('.kit-tabbar')
 const shown = (page: import('@playwright/test').Page) => page.locator('.kit-page:visible')
@@ -80,4 +83,30 @@ test.describe('session end on HTTP 401', () => {
     expect(await page.evaluate(() => localStorage.getItem('TAVO_USER_TOKEN'))).toBeNull()
     expect(await page.evaluate(() => localStorage.getItem('TAVO_USER_GET_COUPON_TIME'))).toBe('1893456000000')
   })
+})
+
+test.describe('a module that does not load', () => {
+  const built = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >
+
+  for (const { what, source } of [
+    { what: 'the rest of the routes table', source: 'src/route-pages.ts' },
+    { what: "the page's own module", source: 'src/pages/ScanCode/search.vue' },
+  ]) {
+    test(`should say so when ${what} does not load, and open the page on the next tap`, async ({ page }) => {
+      await holdCouponsBack(page)
+      let failing = true
+      await page.route('**/' + built[source]!.file, (route) => (failing ? route.abort() : route.continue()))
+      await page.goto('/')
+      const search = page.getByTestId('home-search')
+      await search.click()
+      await expect(page.locator('.kit-toast-text')).toHaveText('网络异常，请检查网络后重试')
+      await expect(page.locator('.kit-page[data-route="/pages/ScanCode/search"]')).toHaveCount(0)
+      failing = false
+      await search.click()
+      await expect(page.locator('.kit-page[data-route="/pages/ScanCode/search"]')).toBeVisible()
+    })
+  }
 })

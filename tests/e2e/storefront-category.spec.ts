@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { confirmDialog, HOME, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
+import { confirmDialog, edgeSeed, HOME, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
 
 const CLASSIFY = '/pages/tabbar/classify/index'
 const KINDS = '/pages/shop/kinds_details'
@@ -54,7 +54,11 @@ test.describe('category tab', () => {
     ])
   })
 
-  test('should move the highlight with the scrolled sections and let the last one reach the top', async ({ page }) => {
+  test('should move the highlight with the scrolled sections and let the last one reach the top', async ({
+    page,
+    shop,
+  }) => {
+    edgeSeed.emptyCategory(shop, 6, '礼盒专区')
     await page.goto(`/#${CLASSIFY}`)
     const right = pageOf(page, CLASSIFY).locator('.classify-right')
     await expect(kindTab(page, '白酒')).toHaveAttribute('aria-selected', 'true')
@@ -69,12 +73,12 @@ test.describe('category tab', () => {
     await right.evaluate((el, top) => el.scrollTo(0, top), wineTop)
     await expect(kindTab(page, '葡萄酒')).toHaveAttribute('aria-selected', 'true')
 
-    // 洋酒 has no sub-categories: its section is short, the spacer lets it reach the top
-    await kindTab(page, '洋酒').click()
+    // the last category has no sub-categories: its section is short, the spacer lets it reach the top
+    await kindTab(page, '礼盒专区').click()
     await page.waitForTimeout(300)
-    await expect(kindTab(page, '洋酒')).toHaveAttribute('aria-selected', 'true')
+    await expect(kindTab(page, '礼盒专区')).toHaveAttribute('aria-selected', 'true')
     const offset = await right.evaluate((el) => {
-      const s = el.querySelector('#kind-5') as HTMLElement
+      const s = el.querySelector('#kind-6') as HTMLElement
       return Math.round(s.getBoundingClientRect().top - el.getBoundingClientRect().top)
     })
     expect(offset).toBe(0)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { holdCouponsBack, HOME, pageOf, requestsOf, systemModal, toast } from './storefront-helpers'
+import { edgeSeed, holdCouponsBack, HOME, pageOf, requestsOf, systemModal, toast } from './storefront-helpers'
 
 const CITY = '/pages/shop/city/city'
 
@@ -99,9 +99,29 @@ test.describe('city page', () => {
     await expect(letters.nth(2)).toHaveCSS('color', 'rgb(44, 144, 234)')
   })
 
-  test('should search by the title bar, hide the rest while results show, and bring it back when cleared', async ({
+  test("should bring a tapped letter's group to the top and highlight that letter, the last letter too", async ({
     page,
   }) => {
+    await openFromHome(page)
+    const bar = cityPage(page).getByTestId('letter-bar')
+    const titleBar = (await cityPage(page).locator('.kit-titlebar').boundingBox())!
+    for (const letter of ['Z', 'S', 'C']) {
+      // the groups are measured a moment after they are drawn: a tap before that is tried again
+      await expect(async () => {
+        await bar.locator('.city-bar-letter', { hasText: letter }).click()
+        expect(Math.round((await group(page, letter).boundingBox())!.y), letter).toBe(
+          Math.round(titleBar.y + titleBar.height),
+        )
+      }).toPass({ timeout: 3000 })
+      await expect(bar.locator('.is-active')).toHaveText(letter)
+    }
+  })
+
+  test('should search by the title bar, hide the rest while results show, and bring it back when cleared', async ({
+    page,
+    shop,
+  }) => {
+    edgeSeed.blankNamedCity(shop)
     await storeRecent(page, [{ id: 2, name: '上海市', spell: 'shanghai' }])
     await openFromHome(page)
     await cityPage(page).getByRole('button', { name: '搜索' }).click()

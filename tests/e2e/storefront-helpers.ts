@@ -56,3 +56,37 @@ export function confirmDialog(page: Page) {
 export function toast(page: Page) {
   return page.locator('.kit-toast-text')
 }
+
+/**
+ * Records the demo shop does not hold, for the tests of what the app makes of them; call before the page
+ * that shows them loads.
+ */
+export const edgeSeed = {
+  /** A home swiper banner after the demo's own (a web page's `href`, or a notice's `name`). */
+  swiperBanner(shop: Shop, banner: { thumb: string; type: number; href?: string; name?: string }): void {
+    shop.db
+      .prepare(
+        `INSERT INTO banners (typeid, thumb, type, goods_id, href, name, s_id, color_class, sort)
+         VALUES (3, ?, ?, 0, ?, ?, 0, '', (SELECT coalesce(max(sort), 0) + 1 FROM banners WHERE typeid = 3))`,
+      )
+      .run(banner.thumb, banner.type, banner.href ?? '', banner.name ?? '')
+  },
+  /** A city that a back office let through with a blank name; far from every place, never delivered to. */
+  blankNamedCity(shop: Shop): void {
+    shop.db
+      .prepare(
+        `INSERT INTO cities (id, name, spell, province, municipality, delivered, lng, lat)
+         VALUES (99, ' ', 'yy', '', 0, 0, 0, 0)`,
+      )
+      .run()
+  },
+  /** A top-level category without sub-categories, listed after the demo's own. */
+  emptyCategory(shop: Shop, id: number, name: string): void {
+    shop.db
+      .prepare(
+        `INSERT INTO categories (id, parent_id, name, thumb, sort)
+         VALUES (?, 0, ?, '', (SELECT coalesce(max(sort), 0) + 1 FROM categories WHERE parent_id = 0))`,
+      )
+      .run(id, name)
+  },
+}

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import {
   confirmDialog,
+  edgeSeed,
   holdCouponsBack,
   HOME,
   pageOf,
@@ -192,17 +193,46 @@ test.describe('home tab: blocks and lists', () => {
     await holdCouponsBack(page)
   })
 
-  test("should hand a banner's web address to the web view whole", async ({ page }) => {
+  test('should describe the shop to a search engine in the head of the page', async ({ page }) => {
     await page.goto('/')
-    const slide = pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/2.svg"]')
+    await expect(page.locator('head meta[name="description"]')).toHaveAttribute('content', /^Dalmora 达莫拉酒业.{20,}/)
+  })
+
+  test("should open the web-page banner's campaign in the web view and the notice banner's text", async ({ page }) => {
+    await page.goto('/')
+    const slide = (n: number) => pageOf(page, HOME).locator(`img[data-testid="home-slide"][src$="banner/${n}.svg"]`)
+    await slide(2).first().dispatchEvent('click')
+    const web = pageOf(page, '/pages/my/webview/webview')
+    await expect(web.frameLocator('iframe').locator('h1')).toHaveText('Dalmora 新客专享')
+    await page.goBack()
+    await slide(3).first().dispatchEvent('click')
+    await expect(pageOf(page, '/pages/my/noticeDetail/index').locator('.notice-text')).toHaveText(/^配送说明：/)
+  })
+
+  test("should hand a banner's web address to the web view whole", async ({ page, shop }) => {
+    edgeSeed.swiperBanner(shop, {
+      thumb: '/tesk-boot/banner/outside.svg',
+      type: 2,
+      href: 'https://www.example.com/activity?id=7&from=banner',
+    })
+    await page.route('https://www.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>outside</h1>' }),
+    )
+    await page.goto('/')
+    const slide = pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/outside.svg"]')
     await slide.dispatchEvent('click')
     const web = pageOf(page, '/pages/my/webview/webview')
     await expect(web.locator('iframe')).toHaveAttribute('src', 'https://www.example.com/activity?id=7&from=banner')
   })
 
-  test("should keep a notice banner's text for the notice page", async ({ page }) => {
+  test("should keep a notice banner's text for the notice page", async ({ page, shop }) => {
+    edgeSeed.swiperBanner(shop, {
+      thumb: '/tesk-boot/banner/holiday.svg',
+      type: 3,
+      name: '国庆假期配送说明：10月1日至7日照常配送，订单高峰期可能延迟，敬请谅解。',
+    })
     await page.goto('/')
-    await pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/3.svg"]').dispatchEvent('click')
+    await pageOf(page, HOME).locator('img[data-testid="home-slide"][src$="banner/holiday.svg"]').dispatchEvent('click')
     await expect(pageOf(page, '/pages/my/noticeDetail/index')).toBeVisible()
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('TAVO_USER_SWIPER_INFO') ?? '""'))
     expect(stored).toMatch(/^国庆假期配送说明/)

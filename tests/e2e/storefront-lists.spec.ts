@@ -205,6 +205,27 @@ test.describe('topic page', () => {
     expect(requestsOf(shop, 'getTopicDetail')[0]!.fields).toEqual({ id: '1' })
   })
 
+  test('should draw each section title image over its whole frame', async ({ page }) => {
+    await page.goto(`/#${TOPIC}?id=1`)
+    const titleImg = pageOf(page, TOPIC).locator('.topic-title-img').first()
+    await expect.poll(() => titleImg.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect(pageOf(page, TOPIC).locator('.topic-section').first()).toHaveCSS(
+      'background-color',
+      'rgb(246, 227, 197)',
+    )
+    // the picture reaches both sides of its frame: no band of the section colour beside it
+    const shot = (await titleImg.screenshot()).toString('base64')
+    const sides = await page.evaluate(async (png) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const g = canvas.getContext('2d')!
+      g.drawImage(bitmap, 0, 0)
+      const y = Math.floor(bitmap.height / 2)
+      return [2, bitmap.width - 3].map((x) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3)))
+    }, shot)
+    for (const side of sides) expect(side).not.toEqual([246, 227, 197])
+  })
+
   const topicReply = JSON.stringify({
     code: 1,
     msg: '',

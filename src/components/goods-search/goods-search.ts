@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
 import { stopPullDownRefresh } from '@/kit/page'
-import type { HttpResult } from '@/shell/http'
+import type { CallResult } from '@/shell/call'
 import { loadRows } from '@/shell/paging'
 import { quickAdd, DETAIL_PAGE } from '../quick-add/quick-add'
 import { withLabels, type GoodsSummary } from '../quick-add/sku'
@@ -41,7 +41,7 @@ export const goodsSearch = defineComponent({
       ;(this.$refs.list as PagingControl | undefined)?.restart()
     },
     /** The page's request for page n with the run's keyword; each page overrides it. */
-    requestPage(_num: number, _keyword: string): Promise<HttpResult> {
+    requestPage(_num: number, _keyword: string): Promise<CallResult<unknown>> {
       return Promise.reject(new Error('no goods request'))
     },
     upCallback(page: PagingPage) {

@@ -6,6 +6,7 @@ import { AppGlobals, type ModalOptions } from '@/shell/globals'
 import { dialog as modal } from '@/shell/modal'
 import { message } from '@/shell/message'
 import { quickAdd } from './quick-add'
+import { http } from '@/shell/http'
 
 vi.mock('@/kit/stack', () => ({
   navigateTo: vi.fn(async () => undefined),
@@ -33,7 +34,9 @@ function listPage(replies: { shopdetails?: Reply; addCart?: Reply }) {
       : Promise.resolve({ data: reply ?? { code: 1, data: WINE }, statusCode: 200 })
   const get = vi.fn((_url: string, _fields?: Record<string, unknown>) => answer(replies.shopdetails))
   const post = vi.fn((_url: string, _fields?: Record<string, unknown>) => answer(replies.addCart))
-  const wrapper = mount(ListPage, { global: { mocks: { $api: { get, post } } } })
+  vi.spyOn(http, 'get').mockImplementation(get as never)
+  vi.spyOn(http, 'post').mockImplementation(post as never)
+  const wrapper = mount(ListPage)
   return { vm: wrapper.vm as InstanceType<typeof ListPage>, get, post }
 }
 

@@ -3,10 +3,10 @@
  * only what differs: `handleExclusiveRefused` (the answer to a refused new-customer exclusive goods).
  */
 import { defineComponent, markRaw } from 'vue'
-import { API_URL } from '@/shell/api-url'
-import { latest } from '@/shell/call'
+import { api } from '@/shell/api'
+import { latest, regularGoodsId } from '@/shell/call'
 import { AppGlobals } from '@/shell/globals'
-import { codeIs, isOk } from '@/shell/types'
+import { codeIs } from '@/shell/types'
 import {
   addCartRequest,
   chooseAt,
@@ -48,23 +48,16 @@ export function offerRegularGoods(answer: { confirm: () => void; cancel: () => v
 
 /** Sends `addCart` and answers it the pop-up's way; false when the request failed at the HTTP level. */
 export async function postAddCart(
-  vm: { $api: { post: (url: string, data: Record<string, unknown>) => Promise<{ data: any }> } },
   fields: AddCartRequest,
   answers: { added: () => void; refused: (regularGoodsId: unknown) => void },
 ): Promise<void> {
-  let res
-  try {
-    res = await vm.$api.post(API_URL.addCart, { ...fields })
-  } catch {
-    return
-  }
-  if (isOk(res.data)) {
-    tips(res.data.msg)
+  const res = await api.post('addCart', { ...fields })
+  if (res.kind === 'ok') {
+    tips(res.msg)
     answers.added()
-  } else if (codeIs(res.data, 99)) {
-    answers.refused(res.data.data?.goods_id)
-  } else {
-    tips(res.data?.msg)
+  } else if (res.kind === 'refused') {
+    if (codeIs(res, 99)) answers.refused(regularGoodsId(res))
+    else tips(res.msg)
   }
 }
 
@@ -136,14 +129,9 @@ export const quickAdd = defineComponent({
         await this.handleAddCart(2)
         return
       }
-      let res
-      try {
-        res = await this.$api.get(API_URL.shopdetails, { goods_id: goodsId })
-      } catch {
-        return
-      }
-      if (!current() || !isOk(res.data)) return
-      const detail = res.data.data as GoodsDetail
+      const res = await api.get('shopdetails', { goods_id: goodsId })
+      if (!current() || res.kind !== 'ok') return
+      const detail = res.data
       const specs = Array.isArray(detail?.specs) ? detail.specs : []
       if (specs.length && !walkSkus(detail.items).length) return
       this.resetChoice(goodsId)
@@ -240,7 +228,7 @@ export const quickAdd = defineComponent({
         }
         fields = built.request
       }
-      await postAddCart(this, fields, {
+      await postAddCart(fields, {
         added: () => this.cancel(),
         refused: (regular) => this.handleExclusiveRefused(regular),
       })

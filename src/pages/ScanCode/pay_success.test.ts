@@ -3,6 +3,7 @@ import { topPage } from '@/kit/stack'
 import { getStorageSync } from '@/kit/storage'
 import type { Banner } from '@/shell/replies/storefront'
 import { router } from '@/shell/router'
+import { expectFramesNotLoaded } from '@/test-support/frames'
 import { mountPage } from '@/test-support/mount-page'
 
 async function success(ads: Banner[] = []) {
@@ -67,6 +68,8 @@ describe('the pay-success page', () => {
     ],
     ['a notice ad', { thumb: '/ad.svg', type: 3, name: '配送说明' }, '/pages/my/noticeDetail/index'],
   ])('should answer a tap on %s', async (_case, ad, opened) => {
+    // the web view puts the ad's page into a frame, which the test DOM does not load
+    if (ad.type === 2) expectFramesNotLoaded()
     const s = await success([ad])
     await vi.advanceTimersByTimeAsync(1000)
     await s.page().get('.pay-result-ad').trigger('click')

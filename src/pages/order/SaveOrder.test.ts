@@ -9,6 +9,7 @@ import { dialog as modal } from '@/shell/modal'
 import { message } from '@/shell/message'
 import { router as appRouter } from '@/shell/router'
 import SaveOrder from './SaveOrder.vue'
+import { http } from '@/shell/http'
 
 const chosen = vi.hoisted(() => ({ index: 0 as number | null }))
 vi.mock('@/kit/selector', () => ({ showSelector: vi.fn(async () => chosen.index) }))
@@ -69,8 +70,9 @@ function page(replies: Record<string, Reply>) {
     if (typeof reply === 'function') return reply()
     return { data: await reply, statusCode: 200 }
   })
+  vi.spyOn(http, 'post').mockImplementation(post as never)
   const wrapper = mount(SaveOrder, {
-    global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } },
+    global: { mocks: { $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } },
   })
   const open = async (query: Record<string, string>) => {
     ;(SaveOrder as { onLoad: (q: Record<string, string>) => void }).onLoad.call(wrapper.vm, query)

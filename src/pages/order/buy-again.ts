@@ -1,9 +1,8 @@
 /** Buy again: every goods line of an order back into the cart. */
-import { API_URL } from '@/shell/api-url'
-import type { HttpClient, HttpResult } from '@/shell/http'
+import { api } from '@/shell/api'
+import type { CallResult } from '@/shell/call'
 import { tips } from '@/shell/message'
 import { router, type RoutePath } from '@/shell/router'
-import { isOk } from '@/shell/types'
 
 export interface CartLine {
   goods_id?: unknown
@@ -27,7 +26,7 @@ export const ADDED_TEXT = '已添加到购物车,快去下单吧 ~'
  * answered; a failed request counts as neither added nor refused.
  */
 export async function addLines(
-  send: (line: CartLine) => Promise<HttpResult>,
+  send: (line: CartLine) => Promise<CallResult<unknown>>,
   lines: readonly CartLine[],
   added: () => unknown = () => undefined,
 ): Promise<BuyAgainOutcome> {
@@ -35,25 +34,34 @@ export async function addLines(
   await Promise.allSettled(
     lines.map(async (line) => {
       const res = await send(line)
-      if (isOk(res.data)) {
+      if (res.kind === 'ok') {
         outcome.added++
         await added()
-      } else {
-        outcome.refused.push(String(res.data?.msg ?? ''))
+      } else if (res.kind === 'refused') {
+        outcome.refused.push(res.msg)
       }
     }),
   )
   return outcome
 }
 
-/** Posts `addCart` for each line; each added line shows its toast and opens the cart (again, harmlessly); refusals say nothing. */
-export function buyAgain(api: Pick<HttpClient, 'post'>, lines: readonly CartLine[]): Promise<BuyAgainOutcome> {
-  return addLines(
-    (line) => api.post(API_URL.addCart, { sku_id: line.sku_id, goods_id: line.goods_id, num: line.num }),
+// the set of lines still out: a second tap meanwhile would put every line in the cart twice
+let sending: Promise<BuyAgainOutcome> | null = null
+
+/**
+ * Posts `addCart` for each line; each added line shows its toast and opens the cart (again, harmlessly);
+ * refusals say nothing. A tap while an earlier set is out sends nothing and answers that set.
+ */
+export function buyAgain(lines: readonly CartLine[]): Promise<BuyAgainOutcome> {
+  sending ??= addLines(
+    (line) => api.post('addCart', { sku_id: line.sku_id, goods_id: line.goods_id, num: line.num }),
     lines,
     () => {
       tips(ADDED_TEXT)
       return router.switchTab(CART_TAB)
     },
-  )
+  ).finally(() => {
+    sending = null
+  })
+  return sending
 }

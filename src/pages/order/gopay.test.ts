@@ -7,6 +7,7 @@ import { AppGlobals } from '@/shell/globals'
 import { message } from '@/shell/message'
 import { router as appRouter } from '@/shell/router'
 import GoPay from './gopay.vue'
+import { http } from '@/shell/http'
 
 vi.mock('@/kit/payment', async (real) => ({
   ...(await real<object>()),
@@ -21,8 +22,9 @@ function gopay(replies: Record<string, Reply>) {
     const reply = (key && replies[key]) || { code: 1, data: null }
     return typeof reply === 'function' ? reply() : { data: reply, statusCode: 200 }
   })
+  vi.spyOn(http, 'post').mockImplementation(post as never)
   const wrapper = mount(GoPay, {
-    global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } },
+    global: { mocks: { $toast: vi.fn(), $loading: (t: string) => showLoading({ title: t }) } },
   })
   const open = async (query: Record<string, string>) => {
     ;(GoPay as { onLoad: (q: Record<string, string>) => void }).onLoad.call(wrapper.vm, query)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as events from '@/kit/events'
-import type { HttpResult } from '@/shell/http'
+import { http, type HttpResult } from '@/shell/http'
 import { orderPageMixin } from './order-page'
 
 const reply = (data: unknown, code = 1): HttpResult => ({
@@ -18,7 +18,8 @@ function page(get: (...args: unknown[]) => Promise<HttpResult>) {
       return h('p', this.countTime)
     },
   })
-  return mount(Page, { global: { mocks: { $api: { get }, $toast: vi.fn() } } })
+  vi.spyOn(http, 'get').mockImplementation(get as never)
+  return mount(Page, { global: { mocks: { $toast: vi.fn() } } })
 }
 
 const flush = async () => {

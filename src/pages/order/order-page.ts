@@ -5,8 +5,9 @@
  */
 import { defineComponent, markRaw } from 'vue'
 import { stopPullDownRefresh } from '@/kit/page'
-import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { call, isFailure } from '@/shell/call'
+import { type EndpointKey } from '@/shell/api-url'
+import { api } from '@/shell/api'
+import { isFailure } from '@/shell/call'
 import { firstLoad } from '@/shell/page-load'
 import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
 import { sendUpdate } from '@/shell/order-moves'
@@ -17,7 +18,7 @@ export const orderPageMixin = defineComponent({
   data() {
     return {
       /** The endpoint key the page loads its order with. */
-      detailKey: 'get_order_detail' as EndpointKey,
+      detailKey: 'get_order_detail' as Extract<EndpointKey, 'get_order_detail' | 'getCopyOrderDetail'>,
       ordersn: '',
       order_type: '',
       order: null as Record<string, any> | null,
@@ -50,9 +51,7 @@ export const orderPageMixin = defineComponent({
       this.countdown.stop()
       const ask = async () => {
         const load = ++this.loads
-        const res = await call<Record<string, any> | null>(
-          this.$api.get(API_URL[this.detailKey], { order_sn: this.ordersn, order_type: this.order_type }),
-        )
+        const res = await api.get(this.detailKey, { order_sn: this.ordersn, order_type: this.order_type })
         // a later load has overtaken this one; a failure is the page frame's to show
         if (load !== this.loads || isFailure(res)) return res
         const data = res.kind === 'ok' ? res.data : null
@@ -60,8 +59,9 @@ export const orderPageMixin = defineComponent({
           this.$toast(res.msg)
           return res
         }
-        this.order = data
-        if (statusOf(data) === 0) this.countDown(data.over_time)
+        const order = data as Record<string, unknown>
+        this.order = order
+        if (statusOf(order) === 0) this.countDown(order.over_time)
         return res
       }
       // until an order has been shown, an HTTP or transport failure shows the page's failure with a retry

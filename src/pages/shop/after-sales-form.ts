@@ -1,7 +1,9 @@
 /** What the refund and the restock request share: the reason, the photos, and a request sent once per tap. */
 import { defineComponent } from 'vue'
-import { API_URL, type EndpointKey } from '@/shell/api-url'
-import { isOk, type UploadedImage } from '@/shell/types'
+import { type EndpointKey } from '@/shell/api-url'
+import { api } from '@/shell/api'
+import { isFailure } from '@/shell/call'
+import type { UploadedImage } from '@/shell/types'
 import { ask, sendUpdate } from '@/shell/order-moves'
 import { router } from '@/shell/router'
 import { tips } from '@/shell/message'
@@ -34,9 +36,10 @@ export const afterSalesFormMixin = defineComponent({
       let done = false
       try {
         if (!(await ask(question))) return
-        const res = await this.$api.post(API_URL[key], fields)
-        tips(String(res.data?.msg ?? ''))
-        if (isOk(res.data)) {
+        const res = await api.post(key, fields)
+        if (isFailure(res)) return
+        tips(res.msg)
+        if (res.kind === 'ok') {
           done = true
           sendUpdate()
           setTimeout(() => void router.navigateBack(1, this), 1200)

@@ -5,6 +5,7 @@ import PagingList from '@/kit/PagingList.vue'
 import { AppGlobals } from '@/shell/globals'
 import { message } from '@/shell/message'
 import KindsDetails from './kinds_details.vue'
+import { http } from '@/shell/http'
 
 vi.mock('@/kit/page', () => ({ stopPullDownRefresh: vi.fn() }))
 
@@ -32,10 +33,11 @@ function openList(ids: string) {
     },
     statusCode: 200,
   }))
+  vi.spyOn(http, 'get').mockImplementation(get as never)
   const wrapper = mount(KindsDetails, {
     global: {
       components: { PagingList },
-      mocks: { $api: { get }, $statusBarHeight: 20, $windowWidth: 375 },
+      mocks: { $statusBarHeight: 20, $windowWidth: 375 },
     },
   })
   options.onLoad.call(wrapper.vm, { ids })

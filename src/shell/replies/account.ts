@@ -7,8 +7,17 @@ export interface AboutArticle {
   body: string
 }
 
+/** The my tab's order counts: unpaid, awaiting shipment, awaiting receipt. */
+export interface OrderCounts {
+  no_pay?: number | string
+  fh?: number | string
+  sh?: number | string
+}
+
 export interface AccountReplies {
   getinfor: UserRecord
+  getOrderNumber: OrderCounts
+  getCustomerPhone: { customer_mobile: string }
   /** The agreement as plain text with line breaks. */
   get_agreement: string
   getAboutUs: AboutArticle

@@ -1,5 +1,6 @@
 /** Replies of the order confirmation and its pickers. */
 import type { BusinessHours } from '../slots'
+import type { Address } from '../types'
 
 /** One goods line of an `OrderConfirmation`. */
 export interface ConfirmLine {
@@ -22,6 +23,23 @@ export interface CheckoutCoupon {
   start_time: string
   end_time: string
   goods_list: string[]
+}
+
+/** The reply that prices a cart or a buy-now before submission; the shop may leave any field out. */
+export interface OrderConfirmation {
+  /** The delivery address, or an empty list when there is none. */
+  address?: Address | unknown[]
+  goods?: ConfirmLine[]
+  payable_money?: number | string
+  express_price?: number | string
+  goods_price?: number | string
+  order_money?: number | string
+  order_type?: number | string
+  send_type?: number | string
+  type_name?: string
+  coupon_num?: number | string
+  order_explain?: string
+  coupon?: CheckoutCoupon[]
 }
 
 export interface CheckoutReplies {

@@ -101,6 +101,8 @@ export interface MemberReplies {
   isSetPayPassword: PayPasswordState
   getwalletmx: PagedList<WalletRecord>
   rechagemoney: PaymentParams
+  wxPay: PaymentParams
+  aliPay: PaymentParams
   myCouponList: PagedList<Coupon>
   getDriverCoupon: DriverCoupon[]
   getCouponCenter: PagedList<CouponOffer>

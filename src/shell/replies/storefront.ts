@@ -89,7 +89,15 @@ export interface HomeBackground {
   images: string
 }
 
+/** The shop's id for a located city's name. */
+export interface CityId {
+  id: number | string
+}
+
 export interface StorefrontReplies {
+  getCityId: CityId
+  /** The ids (as text) of the cities the shop delivers to. */
+  getSendCity: string[]
   getHomeNavIcon: NavIcon[]
   getHomeBackground: HomeBackground
   getkindslist: Category[]

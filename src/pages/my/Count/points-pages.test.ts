@@ -332,6 +332,7 @@ describe('the exchange confirmation', () => {
     const page = open(PointsConfirm, { goods_id: '5' })
     await flushPromises()
     expect(wrapper!.find('.porder-address .address-bar-empty').text()).toBe('填写我的收货地址')
+    expect(wrapper!.find('.porder-address img[src="/static/order/addressicon.png"]').exists()).toBe(true)
     for (let i = 0; i < 2; i++) {
       void page.vm.handleTapSubmit()
       confirmDialog(true)

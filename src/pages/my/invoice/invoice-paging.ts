@@ -2,8 +2,8 @@
 import { defineComponent } from 'vue'
 import { appEvents as events } from '@/shell/app-events'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
-import { API_URL } from '@/shell/api-url'
-import { loadPage } from '@/shell/paging'
+import { api } from '@/shell/api'
+import { loadApiPage } from '@/shell/paging'
 import type { InvoiceTemplate } from './invoice-fields'
 
 export const invoicePagingMixin = defineComponent({
@@ -23,10 +23,10 @@ export const invoicePagingMixin = defineComponent({
       if (page.num === 1) this.list = []
       const fields: Record<string, unknown> = { page: page.num, size: 20, type: this.type }
       if (this.approvedOnly) fields.status = 1
-      void loadPage<InvoiceTemplate>(
+      void loadApiPage<InvoiceTemplate>(
         this.$refs.list as PagingControl,
         page,
-        () => this.$api.get(API_URL.getInvoiceLIst, fields),
+        () => api.get('getInvoiceLIst', fields),
         (rows) => this.list.push(...rows),
       )
     },

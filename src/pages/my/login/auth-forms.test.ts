@@ -117,6 +117,7 @@ describe('password reset', () => {
     expect(post.mock.calls[0]![1]).toEqual({ mobile: '13800138000', password: 'abc123', code: '1234' })
     expect(currentToast()).toBe('密码修改成功')
     vi.advanceTimersByTime(1000)
-    expect(AppGlobals.router!.navigateBack).toHaveBeenCalledWith(1)
+    // the back names the reset page, so a back the customer took meanwhile does not close the sign-in page too
+    expect(AppGlobals.router!.navigateBack).toHaveBeenCalledWith(1, wrapper.vm)
   })
 })

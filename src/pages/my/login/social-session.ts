@@ -4,7 +4,8 @@ import { tips } from '@/shell/message'
 
 /**
  * The mini-program session key between the mini-program sign-in page and its phone binding page. It is
- * held in memory only: never written to storage or logged, and dropped once the binding request is sent.
+ * held in memory only, never written to storage or logged. It lasts until a binding succeeds or the binding
+ * page closes: a binding that failed or was refused is tried again with the same key.
  */
 let sessionKey = ''
 
@@ -12,11 +13,12 @@ export function keepSessionKey(key: string): void {
   sessionKey = key
 }
 
-/** Hands the key over once and forgets it. */
-export function takeSessionKey(): string {
-  const key = sessionKey
+export function currentSessionKey(): string {
+  return sessionKey
+}
+
+export function dropSessionKey(): void {
   sessionKey = ''
-  return key
 }
 
 /** What both mini-program pages show when the login call yields no code. */

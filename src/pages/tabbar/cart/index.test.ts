@@ -7,6 +7,7 @@ import { message } from '@/shell/message'
 import { NO_ADDRESS_CODE } from '@/shell/order-codes'
 import { router as appRouter } from '@/shell/router'
 import CartTab from './index.vue'
+import { http } from '@/shell/http'
 
 const LINES = [
   {
@@ -45,7 +46,8 @@ function cart(answers: Record<string, Answer> = {}) {
     const key = Object.keys(replies).find((k) => AppGlobals.API_URL[k] === url)
     return { data: (key && replies[key]) || { code: 1, msg: 'ok', data: null }, statusCode: 200 }
   })
-  const wrapper = mount(CartTab, { global: { mocks: { $api: { post }, $toast: vi.fn(), $loading: vi.fn() } } })
+  vi.spyOn(http, 'post').mockImplementation(post as never)
+  const wrapper = mount(CartTab, { global: { mocks: { $toast: vi.fn(), $loading: vi.fn() } } })
   const show = async () => {
     ;(CartTab as { onShow: () => void }).onShow.call(wrapper.vm)
     await flushPromises()

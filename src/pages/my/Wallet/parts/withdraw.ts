@@ -14,7 +14,7 @@ export type FormCheck =
 
 /** The checks of 立即提现 in their order; the fields of `withdraw` when all pass. */
 export function checkWithdrawForm(form: WithdrawForm): FormCheck {
-  const amount = checkMoneyText(form.money, { minusIsNumber: true })
+  const amount = checkMoneyText(form.money)
   if (!amount.ok) return { ok: false, msg: amount.message }
   if (!form.trueName.trim()) return { ok: false, msg: '请输入真实姓名' }
   if (!form.account.trim()) return { ok: false, msg: '请输入收款账号~' }

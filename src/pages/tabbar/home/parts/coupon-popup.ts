@@ -4,10 +4,10 @@
  */
 import { defineComponent } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { API_URL } from '@/shell/api-url'
+import { api } from '@/shell/api'
 import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
-import { isOk } from '@/shell/types'
+import { isFailure } from '@/shell/call'
 import { type RoutePath, router } from '@/shell/router'
 import { tips } from '@/shell/message'
 import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
@@ -48,14 +48,9 @@ export const couponPopup = defineComponent({
       const fields: Record<string, unknown> = {}
       if (AppGlobals.token) fields.user_id = AppGlobals.userInfo?.id ?? ''
       if (couponGated(getStorageSync(KEYS.couponTime), nowSeconds())) return
-      let res
-      try {
-        res = await this.$api.get(API_URL.homeCouponPopup, fields)
-      } catch {
-        return
-      }
-      if (!isOk(res.data)) return
-      const list = Array.isArray(res.data.data) ? (res.data.data as PopupCoupon[]) : []
+      const res = await api.get('homeCouponPopup', fields)
+      if (res.kind !== 'ok') return
+      const list = Array.isArray(res.data) ? (res.data as PopupCoupon[]) : []
       this.couponList = list.slice()
       if (!list.length) return
       setStorageSync(KEYS.couponTime, Math.floor(Date.now() / 1000 + COUPON_GATE_SECONDS))
@@ -97,13 +92,9 @@ export const couponPopup = defineComponent({
         this.closeCoupon()
         return
       }
-      let res
-      try {
-        res = await this.$api.post(API_URL.getCoupon, { cid: this.couponId })
-      } catch {
-        return
-      }
-      if (!isOk(res.data)) {
+      const res = await api.post('getCoupon', { cid: this.couponId })
+      if (isFailure(res)) return
+      if (res.kind !== 'ok') {
         this.closeCoupon()
         tips(CLAIM_FAILED)
         return
