@@ -3,7 +3,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from './kit/stack'
 import { ROUTES } from './route-table'
-import { pageLoader } from './routes'
+import { pageLoader } from './page-loader'
 
 const pages = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
 
