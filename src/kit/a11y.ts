@@ -18,15 +18,17 @@ function applyTap(el: HTMLElement, binding: DirectiveBinding<boolean | undefined
   if (role === 'radio' || role === 'checkbox') el.setAttribute('aria-checked', String(!!binding.value))
 }
 
-function onTapKey(ev: KeyboardEvent): void {
-  const el = ev.currentTarget as HTMLElement
-  // a key pressed on a control inside this one belongs to that control
+/** Enter, and Space on anything but a link, do on `el` what a tap does; a key meant for a control inside it is left alone. */
+export function tapOnKey(ev: KeyboardEvent, el: HTMLElement): void {
   if (ev.target !== el || ev.altKey || ev.ctrlKey || ev.metaKey) return
-  const role = el.getAttribute('role')
-  if (ev.key === 'Enter' || (ev.key === ' ' && role !== 'link')) {
+  if (ev.key === 'Enter' || (ev.key === ' ' && el.getAttribute('role') !== 'link')) {
     ev.preventDefault()
     el.click()
   }
+}
+
+function onTapKey(ev: KeyboardEvent): void {
+  tapOnKey(ev, ev.currentTarget as HTMLElement)
 }
 
 /** `v-tap`, `v-tap:link`, `v-tap:radio="chosen"`, `v-tap:checkbox="checked"`. */

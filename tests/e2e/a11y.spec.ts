@@ -115,9 +115,14 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
   await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥308.00')
   await tabTo(page, confirm.locator('[data-row="slot"]'))
   await page.keyboard.press('Enter')
+  // a slot other than the one the picker stands on
+  const slot = page.locator('.van-picker-column__item').nth(2)
+  const chosen = (await slot.innerText()).trim()
+  await tabTo(page, slot)
+  await page.keyboard.press('Enter')
   await tabTo(page, page.locator('.van-picker__confirm'))
   await page.keyboard.press('Enter')
-  await expect(confirm.locator('[data-row="slot"]')).toContainText(/\d{2}:00 ~ \d{2}:00/)
+  await expect(confirm.locator('[data-row="slot"]')).toContainText(chosen)
   await tabTo(page, confirm.getByRole('button', { name: '去付款' }))
   await page.keyboard.press('Enter')
 
@@ -137,6 +142,6 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
   await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible()
 
   const [order] = ordersSince(shop, before)
-  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 30800 })
+  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 30800, send_time: chosen })
   expect(balanceCents(shop)).toBe(200000 - 30800)
 })
