@@ -145,3 +145,35 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
   expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 30800, send_time: chosen })
   expect(balanceCents(shop)).toBe(200000 - 30800)
 })
+
+/** Presses Tab until one of `targets` has the focus: the index of the first one reached. */
+async function firstReached(page: Page, targets: Locator[], limit = 120): Promise<number> {
+  for (let i = 0; i < limit; i++) {
+    for (const [n, target] of targets.entries()) {
+      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return n
+    }
+    await page.keyboard.press('Tab')
+  }
+  throw new Error('Tab reached none of the targets')
+}
+
+test.describe('keyboard focus', () => {
+  const headers: [string, string, string, (frame: Locator) => Locator][] = [
+    ['the home tab', '/', HOME, (frame) => frame.getByTestId('home-search')],
+    ['a category goods list', '/#/pages/shop/kinds_details?ids=11', '/pages/shop/kinds_details', searchInput],
+    ['the search results', '/#/pages/ScanCode/search_result?keyword=酒', '/pages/ScanCode/search_result', searchInput],
+  ]
+  for (const [name, url, route, header] of headers) {
+    test(`should reach the header of ${name} before its first goods card`, async ({ page }) => {
+      await page.goto(url)
+      const frame = routeOf(page, route)
+      const firstCard = frame.locator('[data-testid="goods-card"] .goods-card-name').first()
+      await expect(firstCard).toBeVisible()
+      expect(await firstReached(page, [header(frame), firstCard])).toBe(0)
+    })
+  }
+})
+
+function searchInput(frame: Locator): Locator {
+  return frame.locator('.search-head-input')
+}
