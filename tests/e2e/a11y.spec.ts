@@ -87,6 +87,13 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
 
   const detail = routeOf(page, DETAIL)
   await expect(detail.locator('.pd-footer')).toBeVisible()
+  // back, the focus is on the card that opened the page, and the card opens it again
+  await tabTo(page, detail.getByRole('button', { name: '返回' }))
+  await page.keyboard.press('Enter')
+  await expect(detail).toHaveCount(0)
+  await expect(card.locator('.goods-card-name')).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(detail.locator('.pd-footer')).toBeVisible()
   // the spec sheet opens, Escape closes it as its cancel does, and it opens again
   await tabTo(page, detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }))
   await page.keyboard.press('Enter')
@@ -172,6 +179,26 @@ test.describe('keyboard focus', () => {
       expect(await firstReached(page, [header(frame), firstCard])).toBe(0)
     })
   }
+
+  test("should put the focus on the shown page's frame after a tab switch and after a relaunch", async ({ page }) => {
+    await page.goto('/')
+    const home = routeOf(page, HOME)
+    await expect(home.locator('[data-testid="goods-card"]').first()).toBeVisible()
+    const bar = page.locator('.kit-tabbar')
+    await tabTo(page, bar.getByRole('button', { name: '购物车' }), true)
+    await page.keyboard.press('Enter')
+    await expect(routeOf(page, CART)).toBeFocused()
+    // a tab already open
+    await tabTo(page, bar.getByRole('button', { name: '首页' }))
+    await page.keyboard.press('Enter')
+    await expect(home).toBeFocused()
+
+    await page.goto('about:blank')
+    await page.goto('/#/pages/my/Safe/index')
+    await routeOf(page, '/pages/my/Safe/index').getByText('注销账号').click()
+    await page.locator('.pop-modal.is-shown').getByRole('button', { name: '确定' }).click()
+    await expect(routeOf(page, '/pages/tabbar/my/index')).toBeFocused()
+  })
 })
 
 function searchInput(frame: Locator): Locator {
