@@ -45,6 +45,19 @@ export const vTap: Directive<HTMLElement, boolean | undefined> = {
   },
 }
 
+// whether a key was pressed since the last touch or click: the browser rings a focus that the app moves
+// before any input at all, as if it came from the keyboard
+let keysUsed = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keysUsed = true), true)
+  document.addEventListener('pointerdown', () => (keysUsed = false), true)
+}
+
+/** Moves the focus for the app (a pop-up opening, a page shown): it shows its ring only after keyboard use. */
+export function moveFocus(el: HTMLElement): void {
+  el.focus(keysUsed ? { preventScroll: true } : ({ preventScroll: true, focusVisible: false } as FocusOptions))
+}
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
@@ -87,21 +100,18 @@ function activate(el: HTMLElement): void {
       }
       if (ev.key !== 'Tab') return
       const list = focusables(el)
-      if (list.length === 0) {
-        ev.preventDefault()
-        el.focus()
-        return
-      }
       const first = list[0]
       const last = list[list.length - 1]
       const at = document.activeElement
-      if (ev.shiftKey && (at === first || !el.contains(at))) {
-        ev.preventDefault()
-        last.focus()
-      } else if (!ev.shiftKey && (at === last || !el.contains(at))) {
-        ev.preventDefault()
-        first.focus()
-      }
+      let to: HTMLElement | undefined
+      if (!first) to = el
+      else if (ev.shiftKey && (at === first || !el.contains(at))) to = last
+      else if (!ev.shiftKey && (at === last || !el.contains(at))) to = first
+      if (!to) return
+      ev.preventDefault()
+      // a pop-up's one control keeps the focus: focused anew, it shows the ring that the key asks for
+      if (to === at) to.blur()
+      to.focus()
     },
   }
   traps.set(el, trap)
@@ -111,8 +121,7 @@ function activate(el: HTMLElement): void {
   // the pop-up may still be entering: focus once it is laid out
   requestAnimationFrame(() => {
     if (!traps.has(el)) return
-    const first = focusables(el)[0]
-    ;(first ?? el).focus({ preventScroll: true })
+    moveFocus(focusables(el)[0] ?? el)
   })
 }
 
@@ -123,7 +132,7 @@ function release(el: HTMLElement): void {
   openTraps.splice(openTraps.indexOf(el), 1)
   document.removeEventListener('keydown', trap.onKey, true)
   const back = trap.back as HTMLElement | null
-  if (back && back.isConnected && typeof back.focus === 'function') back.focus({ preventScroll: true })
+  if (back && back.isConnected && typeof back.focus === 'function') moveFocus(back)
 }
 
 const options = new WeakMap<HTMLElement, FocusTrapOptions>()

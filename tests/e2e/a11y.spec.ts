@@ -164,6 +164,8 @@ async function firstReached(page: Page, targets: Locator[], limit = 120): Promis
   throw new Error('Tab reached none of the targets')
 }
 
+const focusRinged = (page: Page) => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false)
+
 test.describe('keyboard focus', () => {
   const headers: [string, string, string, (frame: Locator) => Locator][] = [
     ['the home tab', '/', HOME, (frame) => frame.getByTestId('home-search')],
@@ -199,6 +201,30 @@ test.describe('keyboard focus', () => {
     await page.locator('.pop-modal.is-shown').getByRole('button', { name: '确定' }).click()
     await expect(routeOf(page, '/pages/tabbar/my/index')).toBeFocused()
   })
+})
+
+test.describe('a pop-up that opens at launch', () => {
+  const cases: [string, typeof PLACES.beijing, (page: Page) => Locator][] = [
+    ['the coupon pop-up', PLACES.beijing, (page) => page.getByTestId('coupon-popup')],
+    ['the notice of a city not delivered to', PLACES.lhasa, (page) => page.locator('.pop-modal.is-shown')],
+  ]
+  for (const [name, place, popUp] of cases) {
+    test.describe(name, () => {
+      test.use({ geolocation: place })
+      test('should take the focus without its ring until a key is pressed', async ({ page }) => {
+        // the coupons come at once: their gate stands open
+        await page.addInitScript(() => localStorage.removeItem('TAVO_USER_GET_COUPON_TIME'))
+        await page.goto('/')
+        const box = popUp(page)
+        await expect(box).toBeVisible()
+        await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+        expect(await focusRinged(page)).toBe(false)
+        await page.keyboard.press('Tab')
+        expect(await box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+        expect(await focusRinged(page)).toBe(true)
+      })
+    })
+  }
 })
 
 function searchInput(frame: Locator): Locator {
