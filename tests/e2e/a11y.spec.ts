@@ -201,6 +201,31 @@ test.describe('keyboard focus', () => {
     await page.locator('.pop-modal.is-shown').getByRole('button', { name: '确定' }).click()
     await expect(routeOf(page, '/pages/tabbar/my/index')).toBeFocused()
   })
+
+  test('should let only the slide on screen take the focus once the swiper has moved on', async ({ page }) => {
+    await page.goto('/')
+    const home = routeOf(page, HOME)
+    const swiper = home.locator('.home-swiper')
+    await expect(swiper.locator('.van-swipe__indicator').nth(1)).toHaveClass(/--active/, { timeout: 10_000 })
+    const slides = home.getByTestId('home-slide')
+    let focusedSlides = 0
+    const after = home.locator('.home-nav-item').first()
+    for (let i = 0; i < 40 && !(await after.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab')
+      if (!(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.testid === 'home-slide')))
+        continue
+      focusedSlides++
+      // the focused slide stands in the swiper's frame (once a move on its way has ended)
+      const focused = slides.and(page.locator(':focus'))
+      await expect
+        .poll(async () => {
+          const [a, b] = [await focused.boundingBox(), await swiper.boundingBox()]
+          return a && b ? Math.round(a.x - b.x) : null
+        })
+        .toBe(0)
+    }
+    expect(focusedSlides).toBe(1)
+  })
 })
 
 test.describe('a pop-up that opens at launch', () => {
