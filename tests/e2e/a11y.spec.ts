@@ -5,6 +5,7 @@ import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
 import { holdCouponsBack, PLACES } from './storefront-helpers'
+import { seedIds } from '../../server/app.ts'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 
@@ -225,6 +226,19 @@ test.describe('keyboard focus', () => {
         .toBe(0)
     }
     expect(focusedSlides).toBe(1)
+  })
+
+  test('should let the stand-alone ledger take the focus and scroll by keys', async ({ page, shop }) => {
+    const add = shop.db.prepare(
+      "INSERT INTO points_ledger (user_id, change, before_score, after_score, remark, order_no, created_at) VALUES (?, 10, 0, 10, ?, '', ?)",
+    )
+    for (let i = 0; i < 20; i++) add.run(seedIds.demoCustomer, `签到 ${i + 1}`, 1_700_000_000 + i)
+    await page.goto('/#/pages/my/Count/count_mx')
+    const box = page.getByRole('region', { name: '积分明细' })
+    await expect(box.locator('.ledger-row').first()).toBeVisible()
+    await tabTo(page, box)
+    await page.keyboard.press('PageDown')
+    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 })
 
