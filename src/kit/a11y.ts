@@ -68,6 +68,8 @@ export function focusables(box: HTMLElement): HTMLElement[] {
 
 interface Trap {
   back: Element | null
+  /** The page frame the pop-up stands on. */
+  page: HTMLElement | null
   onKey: (ev: KeyboardEvent) => void
 }
 
@@ -86,6 +88,7 @@ function activate(el: HTMLElement): void {
   if (traps.has(el)) return
   const trap: Trap = {
     back: document.activeElement,
+    page: el.closest<HTMLElement>('.kit-page'),
     onKey(ev) {
       // only the pop-up opened last answers the keys
       if (openTraps[openTraps.length - 1] !== el) return
@@ -131,8 +134,9 @@ function release(el: HTMLElement): void {
   traps.delete(el)
   openTraps.splice(openTraps.indexOf(el), 1)
   document.removeEventListener('keydown', trap.onKey, true)
-  const back = trap.back as HTMLElement | null
-  if (back && back.isConnected && typeof back.focus === 'function') moveFocus(back)
+  // a pop-up that opened by itself, with nothing focused, gives the focus to its page
+  const back = trap.back instanceof HTMLElement && trap.back !== document.body ? trap.back : trap.page
+  if (back?.isConnected) moveFocus(back)
 }
 
 const options = new WeakMap<HTMLElement, FocusTrapOptions>()

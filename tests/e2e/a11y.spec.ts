@@ -261,6 +261,9 @@ test.describe('a pop-up that opens at launch', () => {
         await page.keyboard.press('Tab')
         expect(await box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
         expect(await focusRinged(page)).toBe(true)
+        // closed, it leaves the focus on the page it stood on
+        await page.keyboard.press('Enter')
+        await expect(routeOf(page, HOME)).toBeFocused()
       })
     })
   }
