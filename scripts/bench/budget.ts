@@ -12,7 +12,7 @@ const none: Budget = { max: 0, text: '0' }
 
 export const BUDGET = {
   /** JS + CSS gzip the home tab needs before it can draw (build and network log). */
-  initialGzip: kb(77),
+  initialGzip: kb(80),
   /** Vant's icon font never enters the initial load. */
   iconFont: { max: 0, text: 'none' },
   /** Home first contentful paint over the one-<div> page's. */

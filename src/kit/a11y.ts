@@ -18,15 +18,17 @@ function applyTap(el: HTMLElement, binding: DirectiveBinding<boolean | undefined
   if (role === 'radio' || role === 'checkbox') el.setAttribute('aria-checked', String(!!binding.value))
 }
 
-function onTapKey(ev: KeyboardEvent): void {
-  const el = ev.currentTarget as HTMLElement
-  // a key pressed on a control inside this one belongs to that control
+/** Enter, and Space on anything but a link, do on `el` what a tap does; a key meant for a control inside it is left alone. */
+export function tapOnKey(ev: KeyboardEvent, el: HTMLElement): void {
   if (ev.target !== el || ev.altKey || ev.ctrlKey || ev.metaKey) return
-  const role = el.getAttribute('role')
-  if (ev.key === 'Enter' || (ev.key === ' ' && role !== 'link')) {
+  if (ev.key === 'Enter' || (ev.key === ' ' && el.getAttribute('role') !== 'link')) {
     ev.preventDefault()
     el.click()
   }
+}
+
+function onTapKey(ev: KeyboardEvent): void {
+  tapOnKey(ev, ev.currentTarget as HTMLElement)
 }
 
 /** `v-tap`, `v-tap:link`, `v-tap:radio="chosen"`, `v-tap:checkbox="checked"`. */
@@ -43,6 +45,19 @@ export const vTap: Directive<HTMLElement, boolean | undefined> = {
   },
 }
 
+// whether a key was pressed since the last touch or click: the browser rings a focus that the app moves
+// before any input at all, as if it came from the keyboard
+let keysUsed = false
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keysUsed = true), true)
+  document.addEventListener('pointerdown', () => (keysUsed = false), true)
+}
+
+/** Moves the focus for the app (a pop-up opening, a page shown): it shows its ring only after keyboard use. */
+export function moveFocus(el: HTMLElement): void {
+  el.focus(keysUsed ? { preventScroll: true } : ({ preventScroll: true, focusVisible: false } as FocusOptions))
+}
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
@@ -53,6 +68,8 @@ export function focusables(box: HTMLElement): HTMLElement[] {
 
 interface Trap {
   back: Element | null
+  /** The page frame the pop-up stands on. */
+  page: HTMLElement | null
   onKey: (ev: KeyboardEvent) => void
 }
 
@@ -71,6 +88,7 @@ function activate(el: HTMLElement): void {
   if (traps.has(el)) return
   const trap: Trap = {
     back: document.activeElement,
+    page: el.closest<HTMLElement>('.kit-page'),
     onKey(ev) {
       // only the pop-up opened last answers the keys
       if (openTraps[openTraps.length - 1] !== el) return
@@ -85,21 +103,18 @@ function activate(el: HTMLElement): void {
       }
       if (ev.key !== 'Tab') return
       const list = focusables(el)
-      if (list.length === 0) {
-        ev.preventDefault()
-        el.focus()
-        return
-      }
       const first = list[0]
       const last = list[list.length - 1]
       const at = document.activeElement
-      if (ev.shiftKey && (at === first || !el.contains(at))) {
-        ev.preventDefault()
-        last.focus()
-      } else if (!ev.shiftKey && (at === last || !el.contains(at))) {
-        ev.preventDefault()
-        first.focus()
-      }
+      let to: HTMLElement | undefined
+      if (!first) to = el
+      else if (ev.shiftKey && (at === first || !el.contains(at))) to = last
+      else if (!ev.shiftKey && (at === last || !el.contains(at))) to = first
+      if (!to) return
+      ev.preventDefault()
+      // a pop-up's one control keeps the focus: focused anew, it shows the ring that the key asks for
+      if (to === at) to.blur()
+      to.focus()
     },
   }
   traps.set(el, trap)
@@ -109,8 +124,7 @@ function activate(el: HTMLElement): void {
   // the pop-up may still be entering: focus once it is laid out
   requestAnimationFrame(() => {
     if (!traps.has(el)) return
-    const first = focusables(el)[0]
-    ;(first ?? el).focus({ preventScroll: true })
+    moveFocus(focusables(el)[0] ?? el)
   })
 }
 
@@ -120,8 +134,9 @@ function release(el: HTMLElement): void {
   traps.delete(el)
   openTraps.splice(openTraps.indexOf(el), 1)
   document.removeEventListener('keydown', trap.onKey, true)
-  const back = trap.back as HTMLElement | null
-  if (back && back.isConnected && typeof back.focus === 'function') back.focus({ preventScroll: true })
+  // a pop-up that opened by itself, with nothing focused, gives the focus to its page
+  const back = trap.back instanceof HTMLElement && trap.back !== document.body ? trap.back : trap.page
+  if (back?.isConnected) moveFocus(back)
 }
 
 const options = new WeakMap<HTMLElement, FocusTrapOptions>()

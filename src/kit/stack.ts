@@ -46,7 +46,11 @@ const state = shallowReactive({
   opening: '',
 })
 
+/** How a page came on top: at the app's launch, opened (a push, a replace, a tab switch, a relaunch) or by a back. */
+export type ShowCause = 'launch' | 'open' | 'back'
+
 const vms = new Map<number, ComponentPublicInstance>()
+const shownBy = new Map<number, ShowCause>()
 const attached = new Set<number>()
 let routes = new Map<string, RouteDef>()
 // the rest of the routes table, while it has not been read
@@ -186,8 +190,9 @@ export function topPage(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
-function showEntry(entry: PageEntry): void {
+function showEntry(entry: PageEntry, cause: ShowCause = 'open'): void {
   if (entry.shown) return
+  shownBy.set(entry.id, cause)
   entry.shown = true
   if (attached.has(entry.id)) call(entry, 'onShow')
 }
@@ -204,6 +209,7 @@ function unloadEntry(entry: PageEntry): void {
   dropOwner(entry.id)
   attached.delete(entry.id)
   vms.delete(entry.id)
+  shownBy.delete(entry.id)
   state.tabs = state.tabs.filter((t) => t !== entry)
 }
 
@@ -222,6 +228,11 @@ export function attachPage(entry: PageEntry, vm: ComponentPublicInstance): void 
   attached.add(entry.id)
   call(entry, 'onLoad', { ...entry.query })
   if (entry.shown) call(entry, 'onShow')
+}
+
+/** How the page was last shown (the page frame moves the focus by it). */
+export function showCause(entry: PageEntry): ShowCause {
+  return shownBy.get(entry.id) ?? 'open'
 }
 
 export function pageVm(entry: PageEntry): ComponentPublicInstance | undefined {
@@ -314,7 +325,7 @@ function popPages(n: number): void {
   }
   state.stack = stack
   const top = topPage()
-  if (top) showEntry(top)
+  if (top) showEntry(top, 'back')
 }
 
 /** How long a pushed page counts as still opening (its opening slide): the same URL pushed again meanwhile is dropped. */
@@ -384,6 +395,10 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Shows a tab page, closing every page above the tabs. */
 export function switchTab(url: string): Promise<void> {
+  return showTab(url, 'open')
+}
+
+function showTab(url: string, cause: ShowCause): Promise<void> {
   return enqueue(async () => {
     const { path } = splitUrl(url)
     const route = await findRoute(path).catch(() => undefined)
@@ -406,7 +421,7 @@ export function switchTab(url: string): Promise<void> {
       else unloadEntry(e)
     }
     state.stack = [tab]
-    showEntry(tab)
+    showEntry(tab, cause)
     await historyBack(depth - 1)
     historyWrite('replace', tab)
   })
@@ -503,9 +518,9 @@ export async function startStack(setup: StackSetup, initialUrl = ''): Promise<vo
   const targetRoute = linked ? await findRoute(linked).catch(() => undefined) : undefined
   const target = targetRoute ? initialUrl : ''
   if (targetRoute?.window.isTabBar) {
-    await switchTab(targetRoute.path)
+    await showTab(targetRoute.path, 'launch')
   } else {
-    await switchTab(entryPath)
+    await showTab(entryPath, 'launch')
     if (target && targetRoute && targetRoute.path !== entryPath) await navigateTo(target)
   }
   if (moreRoutes) whenQuiet(() => void loadMoreRoutes().catch(() => undefined))
@@ -534,6 +549,7 @@ export function resetStack(): void {
   state.opening = ''
   vms.clear()
   attached.clear()
+  shownBy.clear()
   if (useHistory) window.removeEventListener('popstate', onPopState)
   useHistory = false
   queue = Promise.resolve()

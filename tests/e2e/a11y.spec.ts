@@ -5,6 +5,7 @@ import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
 import { holdCouponsBack, PLACES } from './storefront-helpers'
+import { seedIds } from '../../server/app.ts'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 
@@ -87,6 +88,13 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
 
   const detail = routeOf(page, DETAIL)
   await expect(detail.locator('.pd-footer')).toBeVisible()
+  // back, the focus is on the card that opened the page, and the card opens it again
+  await tabTo(page, detail.getByRole('button', { name: '返回' }))
+  await page.keyboard.press('Enter')
+  await expect(detail).toHaveCount(0)
+  await expect(card.locator('.goods-card-name')).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(detail.locator('.pd-footer')).toBeVisible()
   // the spec sheet opens, Escape closes it as its cancel does, and it opens again
   await tabTo(page, detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }))
   await page.keyboard.press('Enter')
@@ -115,9 +123,14 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
   await expect(confirm.locator('.so-bar')).toContainText('应付金额：￥308.00')
   await tabTo(page, confirm.locator('[data-row="slot"]'))
   await page.keyboard.press('Enter')
+  // a slot other than the one the picker stands on
+  const slot = page.locator('.van-picker-column__item').nth(2)
+  const chosen = (await slot.innerText()).trim()
+  await tabTo(page, slot)
+  await page.keyboard.press('Enter')
   await tabTo(page, page.locator('.van-picker__confirm'))
   await page.keyboard.press('Enter')
-  await expect(confirm.locator('[data-row="slot"]')).toContainText(/\d{2}:00 ~ \d{2}:00/)
+  await expect(confirm.locator('[data-row="slot"]')).toContainText(chosen)
   await tabTo(page, confirm.getByRole('button', { name: '去付款' }))
   await page.keyboard.press('Enter')
 
@@ -137,6 +150,125 @@ test('should buy from the home tab to a paid order with Tab, Enter, Space and Es
   await expect(page.getByRole('alert').filter({ hasText: '支付成功' })).toBeVisible()
 
   const [order] = ordersSince(shop, before)
-  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 30800 })
+  expect(order).toMatchObject({ status: 1, pay_method: 'yepay', payable_cents: 30800, send_time: chosen })
   expect(balanceCents(shop)).toBe(200000 - 30800)
 })
+
+/** Presses Tab until one of `targets` has the focus: the index of the first one reached. */
+async function firstReached(page: Page, targets: Locator[], limit = 120): Promise<number> {
+  for (let i = 0; i < limit; i++) {
+    for (const [n, target] of targets.entries()) {
+      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return n
+    }
+    await page.keyboard.press('Tab')
+  }
+  throw new Error('Tab reached none of the targets')
+}
+
+const focusRinged = (page: Page) => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false)
+
+test.describe('keyboard focus', () => {
+  const headers: [string, string, string, (frame: Locator) => Locator][] = [
+    ['the home tab', '/', HOME, (frame) => frame.getByTestId('home-search')],
+    ['a category goods list', '/#/pages/shop/kinds_details?ids=11', '/pages/shop/kinds_details', searchInput],
+    ['the search results', '/#/pages/ScanCode/search_result?keyword=酒', '/pages/ScanCode/search_result', searchInput],
+  ]
+  for (const [name, url, route, header] of headers) {
+    test(`should reach the header of ${name} before its first goods card`, async ({ page }) => {
+      await page.goto(url)
+      const frame = routeOf(page, route)
+      const firstCard = frame.locator('[data-testid="goods-card"] .goods-card-name').first()
+      await expect(firstCard).toBeVisible()
+      expect(await firstReached(page, [header(frame), firstCard])).toBe(0)
+    })
+  }
+
+  test("should put the focus on the shown page's frame after a tab switch and after a relaunch", async ({ page }) => {
+    await page.goto('/')
+    const home = routeOf(page, HOME)
+    await expect(home.locator('[data-testid="goods-card"]').first()).toBeVisible()
+    const bar = page.locator('.kit-tabbar')
+    await tabTo(page, bar.getByRole('button', { name: '购物车' }), true)
+    await page.keyboard.press('Enter')
+    await expect(routeOf(page, CART)).toBeFocused()
+    // a tab already open
+    await tabTo(page, bar.getByRole('button', { name: '首页' }))
+    await page.keyboard.press('Enter')
+    await expect(home).toBeFocused()
+
+    await page.goto('about:blank')
+    await page.goto('/#/pages/my/Safe/index')
+    await routeOf(page, '/pages/my/Safe/index').getByText('注销账号').click()
+    await page.locator('.pop-modal.is-shown').getByRole('button', { name: '确定' }).click()
+    await expect(routeOf(page, '/pages/tabbar/my/index')).toBeFocused()
+  })
+
+  test('should let only the slide on screen take the focus once the swiper has moved on', async ({ page }) => {
+    await page.goto('/')
+    const home = routeOf(page, HOME)
+    const swiper = home.locator('.home-swiper')
+    await expect(swiper.locator('.van-swipe__indicator').nth(1)).toHaveClass(/--active/, { timeout: 10_000 })
+    const slides = home.getByTestId('home-slide')
+    let focusedSlides = 0
+    const after = home.locator('.home-nav-item').first()
+    for (let i = 0; i < 40 && !(await after.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab')
+      if (!(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.testid === 'home-slide')))
+        continue
+      focusedSlides++
+      // the focused slide stands in the swiper's frame (once a move on its way has ended)
+      const focused = slides.and(page.locator(':focus'))
+      await expect
+        .poll(async () => {
+          const [a, b] = [await focused.boundingBox(), await swiper.boundingBox()]
+          return a && b ? Math.round(a.x - b.x) : null
+        })
+        .toBe(0)
+    }
+    expect(focusedSlides).toBe(1)
+  })
+
+  test('should let the stand-alone ledger take the focus and scroll by keys', async ({ page, shop }) => {
+    const add = shop.db.prepare(
+      "INSERT INTO points_ledger (user_id, change, before_score, after_score, remark, order_no, created_at) VALUES (?, 10, 0, 10, ?, '', ?)",
+    )
+    for (let i = 0; i < 20; i++) add.run(seedIds.demoCustomer, `签到 ${i + 1}`, 1_700_000_000 + i)
+    await page.goto('/#/pages/my/Count/count_mx')
+    const box = page.getByRole('region', { name: '积分明细' })
+    await expect(box.locator('.ledger-row').first()).toBeVisible()
+    await tabTo(page, box)
+    await page.keyboard.press('PageDown')
+    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  })
+})
+
+test.describe('a pop-up that opens at launch', () => {
+  const cases: [string, typeof PLACES.beijing, (page: Page) => Locator][] = [
+    ['the coupon pop-up', PLACES.beijing, (page) => page.getByTestId('coupon-popup')],
+    ['the notice of a city not delivered to', PLACES.lhasa, (page) => page.locator('.pop-modal.is-shown')],
+  ]
+  for (const [name, place, popUp] of cases) {
+    test.describe(name, () => {
+      test.use({ geolocation: place })
+      test('should take the focus without its ring until a key is pressed', async ({ page }) => {
+        // the coupons come at once: their gate stands open
+        await page.addInitScript(() => localStorage.removeItem('TAVO_USER_GET_COUPON_TIME'))
+        await page.goto('/')
+        const box = popUp(page)
+        await expect(box).toBeVisible()
+        await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+        expect(await focusRinged(page)).toBe(false)
+        await page.keyboard.press('Tab')
+        expect(await box.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+        expect(await focusRinged(page)).toBe(true)
+        // closed, it leaves the focus on the page it stood on
+        await page.keyboard.press('Enter')
+        await expect(routeOf(page, HOME)).toBeFocused()
+      })
+    })
+  }
+})
+
+function searchInput(frame: Locator): Locator {
+  return frame.locator('.search-head-input')
+}

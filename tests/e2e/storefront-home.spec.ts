@@ -382,6 +382,35 @@ test.describe('home tab: blocks and lists', () => {
   })
 })
 
+test.describe('home tab header over a scroll', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
+
+  const OPAQUE = 'linear-gradient(90deg, rgb(233, 96, 74), rgb(225, 56, 56))'
+
+  test('should come back opaque after a scroll and a tap in the same frame', async ({ page }) => {
+    await holdCouponsBack(page)
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    const detail = pageOf(page, '/pages/shop/shopdetails')
+    const colour = home.locator('.hh-color')
+    // a first visit brings the product page's module in: the tap below then opens it before the scroll is reported
+    await home.locator('[data-testid="goods-card"]').first().dispatchEvent('click')
+    await expect(detail.locator('.pd-footer')).toBeVisible()
+    await page.goBack()
+    await expect(detail).toHaveCount(0)
+    await expect(colour).not.toHaveCSS('background-image', OPAQUE)
+
+    await home.evaluate((frame) => {
+      frame.querySelector('.kit-page-body')!.scrollTop = 600
+      frame.querySelector<HTMLElement>('[data-testid="goods-card"]')!.click()
+    })
+    await expect(detail.locator('.pd-footer')).toBeVisible()
+    await page.goBack()
+    await expect(detail).toHaveCount(0)
+    await expect(colour).toHaveCSS('background-image', OPAQUE)
+  })
+})
+
 test.describe('home tab in category mode', () => {
   test('should lay the goods of all its pages in one two-column grid', async ({ page, shop }) => {
     await page.goto('/')
