@@ -84,11 +84,11 @@ export interface FocusTrapOptions {
 
 const openTraps: HTMLElement[] = []
 
-function activate(el: HTMLElement): void {
+function activate(el: HTMLElement, page: HTMLElement | null = el.closest<HTMLElement>('.kit-page')): void {
   if (traps.has(el)) return
   const trap: Trap = {
     back: document.activeElement,
-    page: el.closest<HTMLElement>('.kit-page'),
+    page,
     onKey(ev) {
       // only the pop-up opened last answers the keys
       if (openTraps[openTraps.length - 1] !== el) return
@@ -149,6 +149,16 @@ function sync(el: HTMLElement, value: FocusTrapOptions | undefined): void {
   options.set(el, opts)
   if (opts.active === false) release(el)
   else activate(el)
+}
+
+/**
+ * Holds the focus inside a box drawn outside the pages (the system modal) until the returned call lets it
+ * go; `page` takes the focus then when nothing had it before.
+ */
+export function trapFocus(el: HTMLElement, opts: FocusTrapOptions, page: HTMLElement | null): () => void {
+  options.set(el, opts)
+  activate(el, page)
+  return () => release(el)
 }
 
 /** `v-focus-trap="{ active: show, onEscape: close }"` on the pop-up's box. */

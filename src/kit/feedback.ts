@@ -1,4 +1,5 @@
 /** Toasts, the loading indicator and the system modal dialog, drawn in the app column. */
+import { trapFocus } from './a11y'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | (string & {})
 
@@ -105,13 +106,29 @@ export function isLoadingShown(): boolean {
   return loadingEl !== null
 }
 
-/** The system's own modal dialog; answers which button was tapped. */
+/** The page on screen: the frame of the highest layer that is shown. */
+function shownPage(): HTMLElement | null {
+  let top: HTMLElement | null = null
+  for (const frame of host().querySelectorAll<HTMLElement>(':scope > .kit-page')) {
+    if (frame.style.display === 'none') continue
+    if (!top || Number(frame.style.zIndex) >= Number(top.style.zIndex)) top = frame
+  }
+  return top
+}
+
+let modalCount = 0
+
+/**
+ * The system's own modal dialog; answers which button was tapped. It holds the keyboard's focus while
+ * open, Escape answers as its cancel does, and the focus goes back where it was (or to the page) after.
+ */
 export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
   return new Promise((resolve) => {
     const el = document.createElement('div')
+    const id = `kit-modal-${++modalCount}`
     el.className = 'kit-modal-layer'
-    el.innerHTML = `<div class="kit-modal" role="dialog" aria-modal="true">
-      <div class="kit-modal-title"></div><div class="kit-modal-content"></div>
+    el.innerHTML = `<div class="kit-modal" role="dialog" aria-modal="true" aria-labelledby="${id}-title" aria-describedby="${id}-content">
+      <div class="kit-modal-title" id="${id}-title"></div><div class="kit-modal-content" id="${id}-content"></div>
       <div class="kit-modal-buttons"><button type="button" class="kit-modal-cancel"></button><button type="button" class="kit-modal-confirm"></button></div></div>`
     const q = (s: string) => el.querySelector(s) as HTMLElement
     q('.kit-modal-title').textContent = opts.title ?? ''
@@ -125,12 +142,19 @@ export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
     cancel.style.color = opts.cancelColor ?? '#000000'
     confirm.style.color = opts.confirmColor ?? '#576B95'
     if (opts.showCancel === false) cancel.remove()
+    const box = q('.kit-modal')
+    // a dialog without a title is named by its text
+    if (!opts.title) box.setAttribute('aria-labelledby', `${id}-content`)
+    let untrap = () => {}
     const done = (ok: boolean) => {
       el.remove()
+      untrap()
       resolve({ confirm: ok, cancel: !ok })
     }
     cancel.addEventListener('click', () => done(false))
     confirm.addEventListener('click', () => done(true))
+    const page = shownPage()
     host().appendChild(el)
+    untrap = trapFocus(box, { onEscape: opts.showCancel === false ? undefined : () => done(false) }, page)
   })
 }

@@ -269,6 +269,27 @@ test.describe('a pop-up that opens at launch', () => {
   }
 })
 
+test.describe('the system dialog at launch', () => {
+  test.use({ geolocation: PLACES.sea })
+  test('should hold the focus while open, close on Escape as its cancel does and leave the focus on the page', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const dialog = page.getByRole('dialog', { name: '温馨提示' })
+    await expect(dialog).toContainText('手机GPS信号弱，获取城市失败，请选择城市')
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    expect(await focusRinged(page)).toBe(false)
+    for (const name of ['去选择', '取消', '去选择']) {
+      await page.keyboard.press('Tab')
+      await expect(dialog.getByRole('button', { name })).toBeFocused()
+    }
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+    await expect(routeOf(page, HOME)).toBeFocused()
+    await expect(routeOf(page, HOME).getByTestId('home-city')).toHaveText(/请选择/)
+  })
+})
+
 function searchInput(frame: Locator): Locator {
   return frame.locator('.search-head-input')
 }
