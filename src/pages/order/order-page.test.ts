@@ -32,7 +32,7 @@ describe('orderPageMixin', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     updates.length = 0
-    events.on('update', onUpdate)
+    events.on('update', onUpdate, events.APP_WIDE)
   })
   afterEach(() => {
     events.off('update', onUpdate)
