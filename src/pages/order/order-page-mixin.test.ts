@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as events from '@/kit/events'
 import { http, type HttpResult } from '@/shell/http'
-import { orderPageMixin } from './order-page'
+import { orderPageMixin } from './order-page-mixin'
 
 const reply = (data: unknown, code = 1): HttpResult => ({
   data: { code, msg: code === 1 ? '' : '订单不存在', data },
