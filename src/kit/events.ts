@@ -1,4 +1,5 @@
 /** The app-wide event bus between pages. Every listener names its owner: a page's ends with that page. */
+import type { ComponentPublicInstance } from 'vue'
 
 /** A listener; its payload is what the event's sender passes (typed by the app's own event map). */
 export type EventHandler<P = never> = (payload: P) => void
@@ -7,7 +8,7 @@ export type EventHandler<P = never> = (payload: P) => void
 export const APP_WIDE: unique symbol = Symbol('app-wide')
 
 /** Whom a listener belongs to: a component of its page (or the page's id), or `APP_WIDE`. */
-export type ListenerOwner = object | number | typeof APP_WIDE
+export type ListenerOwner = ComponentPublicInstance | number | typeof APP_WIDE
 
 interface Listener {
   fn: (payload: unknown) => void
