@@ -55,6 +55,33 @@ const layerRules = [
   })),
 ]
 
+// One event bus: everything above the kit hears and sends app events through the typed appEvents of
+// shell/app-events.ts, whose listeners name their owner. One mixin habit: a page lists every mixin it carries.
+const rawBusImport = {
+  selector: 'ImportDeclaration[source.value=/kit.events$/]',
+  message: 'Use the typed appEvents of shell/app-events.ts.',
+}
+const habitRules = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**', 'src/shell/app-events.ts', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', rawBusImport] },
+  },
+  {
+    files: ['src/**/*-mixin.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        rawBusImport,
+        {
+          selector: "Property[key.name='mixins']",
+          message: 'A mixin carries no other mixin: the page lists each one in its own mixins.',
+        },
+      ],
+    },
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'components.d.ts'] },
   ...tseslint.configs.recommended,
@@ -74,4 +101,5 @@ export default [
     },
   },
   ...layerRules,
+  ...habitRules,
 ]

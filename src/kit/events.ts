@@ -1,7 +1,14 @@
-/** The app-wide event bus between pages. A listener may belong to a page; it ends with that page. */
+/** The app-wide event bus between pages. Every listener names its owner: a page's ends with that page. */
+import type { ComponentPublicInstance } from 'vue'
 
 /** A listener; its payload is what the event's sender passes (typed by the app's own event map). */
 export type EventHandler<P = never> = (payload: P) => void
+
+/** The owner of a listener that lives as long as the app (start-up, App.vue), not with a page. */
+export const APP_WIDE: unique symbol = Symbol('app-wide')
+
+/** Whom a listener belongs to: a component of its page (or the page's id), or `APP_WIDE`. */
+export type ListenerOwner = ComponentPublicInstance | number | typeof APP_WIDE
 
 interface Listener {
   fn: (payload: unknown) => void
@@ -18,19 +25,19 @@ export function setOwnerResolver(fn: (owner: unknown) => number | null): void {
   ownerResolver = fn
 }
 
-function add(name: string, fn: EventHandler, once: boolean, owner: unknown): void {
+function add(name: string, fn: EventHandler, once: boolean, owner: ListenerOwner): void {
   const list = listeners.get(name) ?? []
-  list.push({ fn: fn as (payload: unknown) => void, once, owner: owner == null ? null : ownerResolver(owner) })
+  list.push({ fn: fn as (payload: unknown) => void, once, owner: owner === APP_WIDE ? null : ownerResolver(owner) })
   listeners.set(name, list)
 }
 
-/** Listens until `off` or until the owner's page closes (owner: a component of the page, or none for app-wide). */
-export function on(name: string, fn: EventHandler, owner?: unknown): void {
+/** Listens until `off` or until the owner's page closes. */
+export function on(name: string, fn: EventHandler, owner: ListenerOwner): void {
   add(name, fn, false, owner)
 }
 
 /** Listens for the next event only. */
-export function once(name: string, fn: EventHandler, owner?: unknown): void {
+export function once(name: string, fn: EventHandler, owner: ListenerOwner): void {
   add(name, fn, true, owner)
 }
 
@@ -83,8 +90,8 @@ export function listenerCount(name?: string): number {
 
 /** The bus seen through an event map (name -> payload), so a sender and its listeners agree on the payload. */
 export interface EventBus<M> {
-  on<K extends keyof M & string>(name: K, fn: EventHandler<M[K]>, owner?: unknown): void
-  once<K extends keyof M & string>(name: K, fn: EventHandler<M[K]>, owner?: unknown): void
+  on<K extends keyof M & string>(name: K, fn: EventHandler<M[K]>, owner: ListenerOwner): void
+  once<K extends keyof M & string>(name: K, fn: EventHandler<M[K]>, owner: ListenerOwner): void
   off<K extends keyof M & string>(name: K, fn?: EventHandler<M[K]>): void
   emit<K extends keyof M & string>(name: K, payload: M[K]): void
 }

@@ -101,8 +101,8 @@ describe('page stack', () => {
     await settle()
     const vm = stack.getCurrentPages()[1].$vm
     const heard: string[] = []
-    events.on('update', () => heard.push('page'), vm)
-    events.on('update', () => heard.push('app'))
+    events.on('update', () => heard.push('page'), vm!)
+    events.on('update', () => heard.push('app'), events.APP_WIDE)
     events.emit('update')
     await stack.navigateBack()
     await settle()

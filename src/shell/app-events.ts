@@ -1,5 +1,6 @@
 /** The app's events between pages, by name with their payloads, over the kit's one bus. */
 import { typedBus } from '../kit/events'
+export { APP_WIDE } from '../kit/events'
 import type { LocationChoice } from './location-choice'
 import type { CheckoutCoupon } from './replies/checkout'
 import type { InvoiceTemplate } from './replies/invoices'
@@ -27,7 +28,12 @@ export interface AppEvents {
   handleCollect: { msg: string }
   /** The address forms' name for the map chooser's place (the chooser sends under the name it is given). */
   chooseLocation: LocationChoice
+  /** The map chooser's place when its opener names no event. */
+  customChooseLocation: LocationChoice
 }
+
+/** The names the map chooser answers under. */
+export type LocationEvent = 'chooseLocation' | 'customChooseLocation'
 
 /** The bus, typed by the app's events. */
 export const appEvents = typedBus<AppEvents>()

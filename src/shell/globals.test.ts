@@ -34,7 +34,7 @@ describe('session end', () => {
 describe('session store and restore', () => {
   it('should store token and record, send login, and restore them at the next start', () => {
     const heard: unknown[] = []
-    events.on('login', (p) => heard.push(p))
+    events.on('login', (p) => heard.push(p), events.APP_WIDE)
     storeSession({ id: 9, user_token: 'abc' })
     expect(heard).toEqual([{}])
     AppGlobals.token = ''

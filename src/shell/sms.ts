@@ -1,5 +1,4 @@
 /** The SMS code request of the sign-in family: its purposes and the code button's resend countdown. */
-import { defineComponent } from 'vue'
 import { api } from './api'
 import { isFailure } from './call'
 import { message } from './message'
@@ -15,7 +14,7 @@ export const CODE_BUTTON_TEXT = '获取验证码'
 
 /**
  * A code button: its 60-second resend countdown with the text it shows, and its busy and disabled flags.
- * Keep one per code button in the page's data; `CodeCountdownOwner` stops it when the page closes.
+ * Keep one per code button in the page's data; `codeCountdownMixin` stops it when the page closes.
  */
 export class CodeCountdown {
   seconds = START
@@ -100,12 +99,3 @@ export function tapCodeButton(
   }
   return countdown.request({ mobile, type })
 }
-
-/** Mixin for a page with code buttons: every `CodeCountdown` in its data stops when the page closes. */
-export const CodeCountdownOwner = defineComponent({
-  beforeUnmount() {
-    for (const value of Object.values(this.$data as Record<string, unknown>)) {
-      if (value instanceof CodeCountdown) value.end()
-    }
-  },
-})

@@ -133,7 +133,7 @@ describe('the payment page', () => {
     'should show the message and open the result page 1200 ms later when the balance payment is %s',
     async (_case, reply, result, updates) => {
       const update = vi.fn()
-      events.on('update', update)
+      events.on('update', update, events.APP_WIDE)
       const p = gopay({
         getwallet: { code: 1, data: { user_money: '100' } },
         isSetPayPassword: { code: 1, data: { res: true } },

@@ -89,7 +89,7 @@ beforeEach(() => {
   post = vi
     .spyOn(http, 'post')
     .mockImplementation((url: string) => Promise.resolve({ data: answers[keyOf(url)], statusCode: 200, config: {} }))
-  events.on('changeAddress', (p) => heard.push(p))
+  events.on('changeAddress', (p) => heard.push(p), events.APP_WIDE)
 })
 
 afterEach(() => {

@@ -370,7 +370,7 @@ describe('the points order detail', () => {
   ])('should count down for a status of %s only as the number 0 (%s updates)', async (status, updates) => {
     vi.useFakeTimers()
     const heard = vi.fn()
-    events.on('update', heard)
+    events.on('update', heard, events.APP_WIDE)
     const shop = fakeShop({
       get_order_detail: () => ok({ order_sn: 'IG1', status, over_time: 2, goods_list: [] }),
     })
@@ -385,7 +385,7 @@ describe('the points order detail', () => {
   it('should stop the countdown when the page is shown again and when it closes', async () => {
     vi.useFakeTimers()
     const heard = vi.fn()
-    events.on('update', heard)
+    events.on('update', heard, events.APP_WIDE)
     fakeShop({ get_order_detail: () => ok({ order_sn: 'IG1', status: 0, over_time: 3, goods_list: [] }) })
     const page = open(PointsOrderDetail, { ordersn: 'IG1', order_type: '4' })
     await flushPromises()

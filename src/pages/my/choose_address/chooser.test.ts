@@ -40,7 +40,7 @@ async function open(query: Record<string, string> = {}) {
 }
 
 function listen(name: string) {
-  events.on(name, (payload) => heard.push({ name, payload }))
+  events.on(name, (payload) => heard.push({ name, payload }), events.APP_WIDE)
 }
 
 beforeEach(() => {

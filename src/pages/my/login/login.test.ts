@@ -130,7 +130,7 @@ describe('password sign-in', () => {
 
   it('should store the session, send login and go back once when the backend accepts', async () => {
     const heard: string[] = []
-    events.on('login', () => heard.push(AppGlobals.token))
+    events.on('login', () => heard.push(AppGlobals.token), events.APP_WIDE)
     post.mockReturnValue(reply(1, '登录成功', { userinfo: USER }))
     mountLogin()
     await wrapper.find('input[type="tel"]').setValue(MOBILE)

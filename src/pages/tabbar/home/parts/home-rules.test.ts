@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { tilesComplete } from './HomeTopics.vue'
-import { couponGated } from './coupon-popup'
+import { couponGated } from './coupon-popup-mixin'
 
 describe('couponGated', () => {
   it.each([

@@ -1,14 +1,19 @@
 /**
  * What the keyword goods lists share (the category goods list and the search results): the keyword box,
- * the list run's own keyword, restarts, the pull-down and the card taps, with the quick-add pop-up. A page
- * says only how it asks for a page of goods (`requestPage`).
+ * the list run's own keyword, restarts, the pull-down and the card taps. A page says only how it asks for a
+ * page of goods (`requestPage`), and lists `quickAddMixin` before this one for the pop-up.
+ *
+ * Data: keyword, activeKeyword, statusBarHeight, headerHeight.
+ * Methods: measureHeader, restart, requestPage, upCallback, handleTapSearch, handleClearKeyword,
+ * handleToDetail, handleBack.
+ * Steps: onPullDownRefresh.
  */
 import { defineComponent } from 'vue'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
 import { stopPullDownRefresh } from '@/kit/page'
 import type { CallResult } from '@/shell/call'
 import { loadRows } from '@/shell/paging'
-import { quickAdd, DETAIL_PAGE } from '../quick-add/quick-add'
+import { DETAIL_PAGE } from '../quick-add/quick-add-mixin'
 import { withLabels, type GoodsSummary } from '../quick-add/sku'
 import { router, url } from '@/shell/router'
 import { tips } from '@/shell/message'
@@ -16,8 +21,7 @@ import { tips } from '@/shell/message'
 /** Wait before the pull-down indicator stops. */
 export const PULL_DOWN_MS = 1000
 
-export const goodsSearch = defineComponent({
-  mixins: [quickAdd],
+export const goodsSearchMixin = defineComponent({
   data() {
     return {
       keyword: '',

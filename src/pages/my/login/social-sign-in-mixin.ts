@@ -1,6 +1,8 @@
 /**
  * The sign-in page's steps for an outside account (WeChat or QQ through the phone's OAuth providers):
  * the page holds them, and no control of it starts them yet.
+ *
+ * Methods: getProvider, wxLogin, qqLogin, socialLogin.
  */
 import { defineComponent } from 'vue'
 import { hideLoading, showLoading } from '@/kit/feedback'
@@ -36,7 +38,7 @@ const STEPS = {
   },
 } as const
 
-export const SocialSignIn = defineComponent({
+export const socialSignInMixin = defineComponent({
   methods: {
     /** Asks the phone for its OAuth providers and runs the steps of `kind` when it has it. */
     async getProvider(kind: OAuthProvider) {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as events from '@/kit/events'
 import { http, type HttpResult } from '@/shell/http'
-import { orderPageMixin } from './order-page'
+import { orderPageMixin } from './order-page-mixin'
 
 const reply = (data: unknown, code = 1): HttpResult => ({
   data: { code, msg: code === 1 ? '' : '订单不存在', data },
@@ -32,7 +32,7 @@ describe('orderPageMixin', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     updates.length = 0
-    events.on('update', onUpdate)
+    events.on('update', onUpdate, events.APP_WIDE)
   })
   afterEach(() => {
     events.off('update', onUpdate)

@@ -5,7 +5,7 @@ import { navigateTo, switchTab } from '@/kit/stack'
 import { AppGlobals, type ModalOptions } from '@/shell/globals'
 import { dialog as modal } from '@/shell/modal'
 import { message } from '@/shell/message'
-import { quickAdd } from './quick-add'
+import { quickAddMixin } from './quick-add-mixin'
 import { http } from '@/shell/http'
 
 vi.mock('@/kit/stack', () => ({
@@ -14,7 +14,7 @@ vi.mock('@/kit/stack', () => ({
 }))
 
 /** A list page carrying the pop-up, as the category list does. */
-const ListPage = defineComponent({ mixins: [quickAdd], render: () => null })
+const ListPage = defineComponent({ mixins: [quickAddMixin], render: () => null })
 
 type Reply = { code: number | string; msg?: string; data?: unknown } | Error
 

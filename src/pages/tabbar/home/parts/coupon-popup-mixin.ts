@@ -1,6 +1,9 @@
 /**
  * The home tab's coupon pop-up: coupons offered one after another, each claimed by a tap. After a reply that
  * offered coupons the tab does not ask again for four hours.
+ *
+ * Data: couponList, couponImg, couponId, couponShow, couponTimer.
+ * Methods: _getCouponPopup, showCoupon, closeCoupon, handleCouponClosed, handleGetCoupon.
  */
 import { defineComponent } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -33,7 +36,7 @@ export function couponGated(stored: unknown, now: number): boolean {
   return Number.isFinite(until) && now < until
 }
 
-export const couponPopup = defineComponent({
+export const couponPopupMixin = defineComponent({
   data() {
     return {
       couponList: [] as PopupCoupon[],

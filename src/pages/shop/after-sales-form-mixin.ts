@@ -1,4 +1,10 @@
-/** What the refund and the restock request share: the reason, the photos, and a request sent once per tap. */
+/**
+ * What the refund and the restock request share: the reason, the photos, and a request sent once per tap.
+ *
+ * Data: order_sn, reason, images, uploading, busy.
+ * Computed: pictureIds.
+ * Methods: sendOnce.
+ */
 import { defineComponent } from 'vue'
 import { type EndpointKey } from '@/shell/api-url'
 import { api } from '@/shell/api'

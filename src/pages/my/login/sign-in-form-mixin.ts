@@ -1,9 +1,14 @@
-/** What the pages of the sign-in family share: the typed fields, the code button, the submit button. */
+/**
+ * What the pages of the sign-in family share: the typed fields, the code button, the submit button. A page
+ * lists `codeCountdownMixin` beside this one, so the code button's countdown stops when the page closes.
+ *
+ * Data: mobile, code, password, codeButton, submitBusy, submitDisabled.
+ * Methods: busySubmit.
+ */
 import { defineComponent } from 'vue'
-import { CodeCountdown, CodeCountdownOwner } from '@/shell/sms'
+import { CodeCountdown } from '@/shell/sms'
 
-export const SignInFormState = defineComponent({
-  mixins: [CodeCountdownOwner],
+export const signInFormMixin = defineComponent({
   data() {
     return {
       mobile: '',

@@ -1,6 +1,13 @@
 /**
  * The quick-add pop-up's state and operations, carried by every page that shows the pop-up. A page changes
  * only what differs: `handleExclusiveRefused` (the answer to a refused new-customer exclusive goods).
+ *
+ * Data: show, position, goodsId, popupIsNewExclusive, detail, specs, specItems, popupImage, popupPrice,
+ * popupMarketPrice, popupStock, goodsOneSpec, choosedIndexs, choosedNames, choosedSku, specDisabled, num,
+ * detailLoads.
+ * Computed: specLine, quickAddView.
+ * Methods: resetChoice, handleGetDetail, handleTapCart, applyDetail, togglePopup, cancel, change,
+ * handleChooseSkuItem, updateChoosedSku, handleTapChangeNum, handleAddCart, handleExclusiveRefused.
  */
 import { defineComponent, markRaw } from 'vue'
 import { api } from '@/shell/api'
@@ -61,7 +68,7 @@ export async function postAddCart(
   }
 }
 
-export const quickAdd = defineComponent({
+export const quickAddMixin = defineComponent({
   data() {
     return {
       show: false,

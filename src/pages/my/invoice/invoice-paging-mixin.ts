@@ -1,4 +1,9 @@
-/** The paging of the invoice profile list and the picker: one type's profiles, reloaded on `refreshInvoiceList`. */
+/**
+ * The paging of the invoice profile list and the picker: one type's profiles, reloaded on `refreshInvoiceList`.
+ *
+ * Data: type, approvedOnly, list.
+ * Methods: listenForNewProfiles, upCallback, refresh.
+ */
 import { defineComponent } from 'vue'
 import { appEvents as events } from '@/shell/app-events'
 import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'

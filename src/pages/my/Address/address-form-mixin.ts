@@ -1,4 +1,9 @@
-/** What the new-address and edit-address forms share: their fields, the region from the map chooser, saving once. */
+/**
+ * What the new-address and edit-address forms share: their fields, the region from the map chooser, saving once.
+ *
+ * Data: name, mobile, province, city, district, regionLabel, address, lat, lng, isDefault, saving.
+ * Methods: handleTapRegion, takeLocation, fillFrom, saveOnce, phoneProblem, regionProblem, addressFields.
+ */
 import { defineComponent } from 'vue'
 import { appEvents as events } from '@/shell/app-events'
 import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
@@ -10,7 +15,7 @@ import { tips } from '@/shell/message'
 export const CHOOSER_ROUTE = '/pages/my/choose_address/index' satisfies RoutePath
 const LOCATION_EVENT = 'chooseLocation' as const
 
-export const AddressFormState = defineComponent({
+export const addressFormMixin = defineComponent({
   data() {
     return {
       name: '',

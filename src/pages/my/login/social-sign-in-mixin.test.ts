@@ -81,7 +81,7 @@ describe('social sign-in steps of the sign-in page', () => {
       setOAuth(provider(auth))
       post.mockReturnValue(reply(code, '登录成功', { userinfo: RECORD }))
       const heard = vi.fn()
-      events.on('login', heard)
+      events.on('login', heard, events.APP_WIDE)
       mountLogin()
       await wrapper.vm.getProvider(kind)
       await flushPromises()

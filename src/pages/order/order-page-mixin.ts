@@ -2,6 +2,11 @@
  * What the order details and the read-only order view share: loading the order on every showing and on
  * pull-down, and the pay countdown of an unpaid order (one at a time, stopped before each load and when
  * the page closes; at zero it tells the order lists and loads again).
+ *
+ * Data: detailKey, ordersn, order_type, order, countTime, countdown, loads.
+ * Computed: goodsList.
+ * Methods: getorderdetail, countDown.
+ * Steps: onShow, onPullDownRefresh, onUnload, unmounted.
  */
 import { defineComponent, markRaw } from 'vue'
 import { stopPullDownRefresh } from '@/kit/page'
