@@ -149,7 +149,15 @@ test.describe('pop-ups under axe, each a dialog named by its title or by what op
     await expect(confirm.locator('.so-bar')).toContainText('应付金额')
     return confirm
   }
-  const states: { name: string; dialog: string; open: (page: Page, shop: Shop) => Promise<void> }[] = [
+  // `dialog` names the dialog a state opens; the coupon picker is a page of its own over the confirmation
+  const states: { name: string; dialog?: string; open: (page: Page, shop: Shop) => Promise<void> }[] = [
+    {
+      name: 'the coupon picker',
+      open: async (page, shop) => {
+        await (await confirmation(page, shop)).locator('[data-row="coupon"]').click()
+        await expect(routeOf(page, '/pages/my/selectCoupon/selectCoupon').locator('.coupon-card').first()).toBeVisible()
+      },
+    },
     {
       name: 'the quick-add pop-up',
       dialog: '茅乡酱香53度',
@@ -220,9 +228,12 @@ test.describe('pop-ups under axe, each a dialog named by its title or by what op
     },
   ]
   for (const { name, dialog, open } of states) {
-    test(`should name ${name} and leave no critical or serious violation with it open`, async ({ page, shop }) => {
+    test(`should name ${name} where it is a dialog, and leave no critical or serious violation with it open`, async ({
+      page,
+      shop,
+    }) => {
       await open(page, shop)
-      await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible()
+      if (dialog) await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible()
       await page.waitForLoadState('networkidle')
       expect(await violations(page)).toEqual([])
     })
