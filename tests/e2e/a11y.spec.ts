@@ -202,6 +202,17 @@ test.describe('pop-ups under axe, each a dialog named by its title or by what op
       },
     },
     {
+      name: 'the pay-password keypad',
+      dialog: '请输入支付密码',
+      open: async (page, shop) => {
+        await (await confirmation(page, shop)).locator('[data-row="slot"]').click()
+        await page.locator('.van-picker__confirm').click()
+        await routeOf(page, CONFIRM).getByRole('button', { name: '去付款' }).click()
+        await routeOf(page, GOPAY).getByRole('button', { name: '确定' }).click()
+        await expect(page.locator('.pay-key').first()).toBeVisible()
+      },
+    },
+    {
       name: 'the confirm dialog',
       dialog: '温馨提示',
       open: async (page, shop) => {
@@ -233,7 +244,11 @@ test.describe('pop-ups under axe, each a dialog named by its title or by what op
       shop,
     }) => {
       await open(page, shop)
-      if (dialog) await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible()
+      if (dialog) {
+        await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible()
+        // one dialog, not a named one inside a nameless one
+        await expect(page.getByRole('dialog')).toHaveCount(1)
+      }
       await page.waitForLoadState('networkidle')
       expect(await violations(page)).toEqual([])
     })
