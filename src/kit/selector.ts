@@ -6,6 +6,8 @@ export interface SelectorOptions {
   items: readonly string[]
   /** The entry shown first. */
   index?: number
+  /** Names the sheet for a screen reader: the row that opened it. */
+  title?: string
 }
 
 /** Resolves the chosen index, or null when the customer cancels or the list is empty. */
@@ -20,6 +22,7 @@ export function showSelector(opts: SelectorOptions): Promise<number | null> {
         h(SelectorSheet, {
           items: [...opts.items],
           index: opts.index ?? 0,
+          title: opts.title ?? '',
           onChoose: (i: number) => (answer = i >= 0 ? i : null),
           onClosed: () => {
             app.unmount()

@@ -1,10 +1,10 @@
 /** The keyboard and screen-reader road: axe over the purchase road's pages, and a purchase made with keys only. */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, type Shop } from './fixtures'
 import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
-import { holdCouponsBack, PLACES } from './storefront-helpers'
+import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
 import { seedIds } from '../../server/app.ts'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
@@ -292,4 +292,237 @@ test.describe('the system dialog at launch', () => {
 
 function searchInput(frame: Locator): Locator {
   return frame.locator('.search-head-input')
+}
+
+test.describe('pop-ups under axe, each a dialog named by its title or by what opened it', () => {
+  const line = (shop: Shop) => addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
+  const confirmation = async (page: Page, shop: Shop) => {
+    await page.goto(`/#/pages/order/SaveOrder?ids=${line(shop)}`)
+    const confirm = routeOf(page, CONFIRM)
+    await expect(confirm.locator('.so-bar')).toContainText('应付金额')
+    return confirm
+  }
+  // `dialog` names the dialog a state opens; the coupon picker is a page of its own over the confirmation
+  const states: { name: string; dialog?: string; open: (page: Page, shop: Shop) => Promise<void> }[] = [
+    {
+      name: 'the coupon picker',
+      open: async (page, shop) => {
+        await (await confirmation(page, shop)).locator('[data-row="coupon"]').click()
+        await expect(routeOf(page, '/pages/my/selectCoupon/selectCoupon').locator('.coupon-card').first()).toBeVisible()
+      },
+    },
+    {
+      name: 'the quick-add pop-up',
+      dialog: '茅乡酱香53度',
+      open: async (page) => {
+        await page.goto('/')
+        await homeCard(page, '茅乡酱香53度').getByTestId('goods-card-cart').click()
+        await expect(routeOf(page, HOME).getByTestId('quick-add')).toContainText('￥328.00')
+      },
+    },
+    {
+      name: 'the spec sheet',
+      dialog: '茅乡酱香53度',
+      open: async (page) => {
+        await page.goto('/#/pages/shop/shopdetails?id=1')
+        await routeOf(page, DETAIL).locator('.pd-footer').getByRole('button', { name: '加入购物车' }).click()
+        await expect(routeOf(page, DETAIL).getByTestId('quick-add')).toContainText('规格： 500ml,单瓶')
+      },
+    },
+    {
+      name: 'the home coupon pop-up',
+      dialog: '优惠券',
+      open: async (page) => {
+        await page.addInitScript(() => localStorage.removeItem('TAVO_USER_GET_COUPON_TIME'))
+        await page.goto('/')
+        await expect(page.getByTestId('coupon-popup').getByRole('button', { name: '优惠券' })).toBeVisible()
+      },
+    },
+    {
+      name: 'the slot picker',
+      dialog: '期望送达时间',
+      open: async (page, shop) => {
+        await (await confirmation(page, shop)).locator('[data-row="slot"]').click()
+        await expect(page.locator('.van-picker-column__item').first()).toBeVisible()
+      },
+    },
+    {
+      name: 'the invoice sheet',
+      dialog: '发票信息',
+      open: async (page, shop) => {
+        await (await confirmation(page, shop)).locator('[data-row="invoice"]').click()
+        await expect(page.locator('.invoice-sheet .invoice-none')).toBeVisible()
+      },
+    },
+    {
+      name: 'the pay-password keypad',
+      dialog: '请输入支付密码',
+      open: async (page, shop) => {
+        await (await confirmation(page, shop)).locator('[data-row="slot"]').click()
+        await page.locator('.van-picker__confirm').click()
+        await routeOf(page, CONFIRM).getByRole('button', { name: '去付款' }).click()
+        await routeOf(page, GOPAY).getByRole('button', { name: '确定' }).click()
+        await expect(page.locator('.pay-key').first()).toBeVisible()
+      },
+    },
+    {
+      name: 'the confirm dialog',
+      dialog: '温馨提示',
+      open: async (page, shop) => {
+        line(shop)
+        await page.goto(`/#${CART}`)
+        const cart = routeOf(page, CART)
+        await expect(cart.locator('.cart-line')).toHaveCount(1)
+        await cart.locator('.cart-toggle').click()
+        await cart.locator('.cart-check').click()
+        await cart.getByRole('button', { name: '删除' }).click()
+        await expect(page.locator('.pop-modal')).toContainText('您确定要删除这些商品吗?')
+      },
+    },
+    {
+      name: 'the share sheet',
+      dialog: '分享至',
+      open: async (page, shop) => {
+        const partner = shop.db.prepare("SELECT id FROM users WHERE mobile = '13500135000'").get() as { id: number }
+        await signIn(page, shop, partner.id)
+        await page.goto('/#/pages/my/Partnercenter')
+        await routeOf(page, '/pages/my/Partnercenter').getByRole('button', { name: '分享' }).click()
+        await expect(page.getByRole('button', { name: '微信好友' })).toBeVisible()
+      },
+    },
+  ]
+  for (const { name, dialog, open } of states) {
+    test(`should name ${name} where it is a dialog, and leave no critical or serious violation with it open`, async ({
+      page,
+      shop,
+    }) => {
+      await open(page, shop)
+      if (dialog) {
+        await expect(page.getByRole('dialog', { name: dialog, exact: true })).toBeVisible()
+        // one dialog, not a named one inside a nameless one
+        await expect(page.getByRole('dialog')).toHaveCount(1)
+      }
+      await page.waitForLoadState('networkidle')
+      expect(await violations(page)).toEqual([])
+    })
+  }
+
+  test('should take the masks of the slot picker and the invoice sheet out of the Tab order', async ({
+    page,
+    shop,
+  }) => {
+    const confirm = await confirmation(page, shop)
+    for (const row of ['slot', 'invoice']) {
+      await confirm.locator(`[data-row="${row}"]`).click()
+      await expect(page.locator('.van-overlay').first()).toBeVisible()
+      for (const mask of await page.locator('.van-overlay').all()) {
+        await expect(mask).not.toHaveAttribute('tabindex', /.*/)
+        await expect(mask).not.toHaveAttribute('role', /.*/)
+      }
+      await page.keyboard.press('Escape')
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+    }
+  })
+})
+
+test.describe('spec values as radio groups', () => {
+  test('should mark the chosen value of each spec group by aria-checked and by more than its colour', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await homeCard(page, '茅乡酱香53度').getByTestId('goods-card-cart').click()
+    const pop = routeOf(page, HOME).getByTestId('quick-add')
+    const groups = pop.getByRole('radiogroup')
+    await expect(groups).toHaveCount(2)
+    const packing = pop.getByRole('radiogroup', { name: '包装' })
+    await expect(packing.getByRole('radio', { name: '单瓶' })).toHaveAttribute('aria-checked', 'true')
+    await expect(packing.getByRole('radio', { name: '礼盒' })).toHaveAttribute('aria-checked', 'false')
+
+    await packing.getByRole('radio', { name: '礼盒' }).click()
+    await expect(pop.locator('.qa-price')).toHaveText('￥358.00')
+    await expect(packing.getByRole('radio', { checked: true })).toHaveText('礼盒')
+    const width = (name: string) =>
+      packing.getByRole('radio', { name }).evaluate((el) => getComputedStyle(el).borderTopWidth)
+    expect(parseFloat(await width('礼盒'))).toBeGreaterThan(parseFloat(await width('单瓶')))
+  })
+})
+
+test.describe('account fields named by their words', () => {
+  const cases: [string, string[]][] = [
+    ['/pages/my/login/login', ['手机号', '密码']],
+    ['/pages/my/login/register', ['手机号', '请输入验证码', '密码']],
+    ['/pages/my/login/forget', ['手机号', '请输入验证码', '新密码', '确认密码']],
+    ['/pages/my/login/bindphone', ['手机号', '请输入验证码', '密码', '确认密码']],
+    ['/pages/my/Safe/account?tabCur=1', ['手机号', '请输入验证码', '支付密码', '确认支付密码']],
+    ['/pages/my/Safe/replacephone', ['请输入验证码', '新手机号']],
+    ['/pages/my/Safe/setphone', ['请输入验证码', '新手机号']],
+    ['/pages/my/Wallet/deposit', ['提现金额', '真实姓名', '账号']],
+  ]
+  for (const [url, names] of cases) {
+    test(`should name every text field of ${url}`, async ({ page }) => {
+      await page.goto(`/#${url}`)
+      const shown = routeOf(page, url.split('?')[0]!)
+      for (const name of names) await expect(shown.getByRole('textbox', { name, exact: true })).toBeVisible()
+      await expect(shown.getByRole('textbox')).toHaveCount(names.length)
+    })
+  }
+})
+
+test.describe('pictures that are controls, named', () => {
+  test('should number the home banners and topic tiles that come without a name', async ({ page, shop }) => {
+    const banners = shop.db.prepare('SELECT name FROM banners WHERE typeid = 3 ORDER BY sort, id').all() as {
+      name: string
+    }[]
+    await page.goto('/')
+    const home = routeOf(page, HOME)
+    const slides = home.getByTestId('home-slide')
+    await expect(slides).toHaveCount(banners.length)
+    await expect
+      .poll(() => slides.evaluateAll((els) => els.map((e) => e.getAttribute('alt'))))
+      .toEqual(banners.map((b, i) => b.name || `轮播图 ${i + 1}/${banners.length}`))
+    for (const name of ['专题 1', '专题 2', '专题 3']) await expect(home.getByRole('button', { name })).toBeVisible()
+  })
+
+  test('should name the pay-success ad', async ({ page }) => {
+    await page.goto('/#/pages/ScanCode/pay_success?order_sn=E2E1&money=10')
+    await expect(routeOf(page, '/pages/ScanCode/pay_success').getByRole('button', { name: '广告' })).toBeVisible()
+  })
+})
+
+test.describe('small text that axe leaves undecided, measured', () => {
+  test('should draw the withdrawal rules at 4.5:1 or more on their band', async ({ page }) => {
+    await page.goto('/#/pages/my/Wallet/deposit')
+    const rules = routeOf(page, '/pages/my/Wallet/deposit').locator('.deposit-rules li')
+    await expect(rules.first()).toBeVisible()
+    expect(await contrastOf(rules.first())).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+/** The contrast of an element's text on the first background colour drawn under it. */
+async function contrastOf(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!)
+    }
+    let under: Element | null = el
+    let bg = 'rgb(255, 255, 255)'
+    for (; under; under = under.parentElement) {
+      const c = getComputedStyle(under).backgroundColor
+      if (rgb(c)[3] !== 0) {
+        bg = c
+        break
+      }
+    }
+    const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(bg))]
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+  })
+}
+
+/** The home grid's card of a goods, by its exact name. */
+function homeCard(page: Page, name: string): Locator {
+  return routeOf(page, HOME)
+    .locator('.ag [data-testid="goods-card"]')
+    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
 }

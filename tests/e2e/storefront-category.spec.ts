@@ -45,7 +45,7 @@ test.describe('category tab', () => {
     await detail.locator('.pd-footer').getByRole('button', { name: '加入购物车' }).click()
     const pop = detail.getByTestId('quick-add')
     await expect(pop.getByRole('button', { name: '立即购买' })).toHaveCount(0)
-    await pop.getByRole('button', { name: '1000ml' }).click()
+    await pop.getByRole('radio', { name: '1000ml' }).click()
     await pop.getByRole('button', { name: '加入购物车' }).click()
     await expect(toast(page)).toHaveText('加入购物车成功')
     const sku = shop.db.prepare("SELECT id FROM skus WHERE goods_id = 1 AND key = '102_103'").get() as { id: number }

@@ -39,7 +39,7 @@ test.describe('product page signed in', () => {
 
     await d.getByTestId('pd-spec-row').click()
     await expect(pop(page).getByRole('button')).toContainText(['加入购物车', '立即购买'])
-    await pop(page).getByRole('button', { name: '礼盒' }).click()
+    await pop(page).getByRole('radio', { name: '礼盒' }).click()
     await expect(d.getByTestId('pd-price')).toHaveText('￥358.00')
     await expect(d.getByTestId('pd-market')).toHaveText('￥429.00')
     await pop(page).getByRole('button', { name: '关闭' }).click()
@@ -116,7 +116,7 @@ test.describe('product page signed in', () => {
     await detail(page).getByTestId('pd-spec-row').click()
     for (let i = 0; i < 2; i++) await pop(page).getByRole('button', { name: '增加' }).click()
     // 500ml in a gift box: 2 in stock
-    await pop(page).getByRole('button', { name: '礼盒' }).click()
+    await pop(page).getByRole('radio', { name: '礼盒' }).click()
     await pop(page).getByRole('button', { name: '立即购买' }).click()
     await expect(toast(page)).toHaveText('库存不足~')
     expect(requestsOf(shop, 'getConfirmOrder')).toHaveLength(0)
