@@ -4,10 +4,11 @@
  * says only how it asks for a page of goods (`requestPage`).
  */
 import { defineComponent } from 'vue'
-import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
+import type { PagingPage } from '@/kit/PagingList.vue'
 import { stopPullDownRefresh } from '@/kit/page'
 import type { CallResult } from '@/shell/call'
 import { loadRows } from '@/shell/paging'
+import { pagingMixin } from '@/shell/paging-mixin'
 import { quickAdd, DETAIL_PAGE } from '../quick-add/quick-add'
 import { withLabels, type GoodsSummary } from '../quick-add/sku'
 import { router, url } from '@/shell/router'
@@ -17,7 +18,7 @@ import { tips } from '@/shell/message'
 export const PULL_DOWN_MS = 1000
 
 export const goodsSearch = defineComponent({
-  mixins: [quickAdd],
+  mixins: [quickAdd, pagingMixin<GoodsSummary>()],
   data() {
     return {
       keyword: '',
@@ -38,7 +39,7 @@ export const goodsSearch = defineComponent({
       this.headerHeight = (88 * this.$windowWidth) / 750
     },
     restart() {
-      ;(this.$refs.list as PagingControl | undefined)?.restart()
+      this.paging?.restart()
     },
     /** The page's request for page n with the run's keyword; each page overrides it. */
     requestPage(_num: number, _keyword: string): Promise<CallResult<unknown>> {
@@ -47,12 +48,7 @@ export const goodsSearch = defineComponent({
     upCallback(page: PagingPage) {
       if (page.num === 1) this.activeKeyword = this.keyword
       // the list keeps the rows: an appended page draws its own rows only
-      void loadRows<GoodsSummary>(
-        this.$refs.list as PagingControl,
-        page,
-        () => this.requestPage(page.num, this.activeKeyword),
-        withLabels,
-      )
+      void loadRows<GoodsSummary>(this.paging, page, () => this.requestPage(page.num, this.activeKeyword), withLabels)
     },
     handleTapSearch() {
       if (!this.keyword) {
