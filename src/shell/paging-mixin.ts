@@ -4,7 +4,8 @@ import { PAGING_HOST, type PagingControl, type PagingHost } from '@/kit/PagingLi
 
 /**
  * The page's list as `paging` (null until the list stands, and again once it is gone) and the rows it keeps as
- * `pagedRows`. A page with a list inside a component of its own lets that component take the mixin.
+ * `pagedRows`. One list to a page: a list inside a component of its own is that component's, which takes the
+ * mixin itself.
  */
 export function pagingMixin<T>() {
   return defineComponent({
