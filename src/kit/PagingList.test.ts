@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import PagingList, { type PagingControl, type PagingPage } from './PagingList.vue'
-import { loadApiPage, loadRows } from '../shell/paging'
+import PagingList, { type PagingPage } from './PagingList.vue'
+import { loadRows } from '../shell/paging'
+import { pagingMixin } from '../shell/paging-mixin'
 import { call } from '../shell/call'
 import PagingRows from './PagingRows.vue'
 import type { HttpResult } from '../shell/http'
@@ -30,35 +31,28 @@ const flush = async () => {
 async function harness() {
   const calls: Array<{ page: PagingPage; d: ReturnType<typeof deferred> }> = []
   const Host = defineComponent({
-    data: () => ({ rows: [] as number[] }),
+    mixins: [pagingMixin<number>()],
     methods: {
       upCallback(page: PagingPage) {
-        if (page.num === 1) this.rows = []
         const d = deferred()
         calls.push({ page, d })
         // the list hears the reply as `api` hands it on
-        void loadApiPage<number>(
-          this.$refs.list as PagingControl,
-          page,
-          () => call(d.promise),
-          (rows) => this.rows.push(...rows),
-        )
+        void loadRows<number>(this.paging, page, () => call(d.promise))
       },
     },
     render() {
-      return h(PagingList, { ref: 'list', onUp: this.upCallback, emptyTip: '~ 暂无内容 ~' }, () =>
-        this.rows.map((r) => h('p', { class: 'row' }, String(r))),
+      return h(PagingList, { onUp: this.upCallback, emptyTip: '~ 暂无内容 ~' }, () =>
+        this.pagedRows.map((r) => h('p', { class: 'row' }, String(r))),
       )
     },
   })
   const w = mount(Host)
   await flush()
-  const list = () =>
-    w.vm.$refs.list as unknown as PagingControl & { loading: boolean; failed: boolean; finished: boolean }
+  const list = () => w.findComponent(PagingList).vm
   return { w, calls, list }
 }
 
-describe('PagingList with loadApiPage', () => {
+describe('PagingList with loadRows', () => {
   it('should drop a reply that a restart has overtaken', async () => {
     const { w, calls, list } = await harness()
     list().restart()
@@ -158,16 +152,17 @@ async function rowsHarness() {
   const calls: Array<{ page: PagingPage; d: ReturnType<typeof deferred> }> = []
   const draws: number[] = []
   const Host = defineComponent({
+    mixins: [pagingMixin<number>()],
     data: () => ({ mark: '' }),
     methods: {
       upCallback(page: PagingPage) {
         const d = deferred()
         calls.push({ page, d })
-        void loadRows<number>(this.$refs.list as PagingControl, page, () => call(d.promise))
+        void loadRows<number>(this.paging, page, () => call(d.promise))
       },
     },
     render() {
-      return h(PagingList, { ref: 'list', onUp: this.upCallback }, () =>
+      return h(PagingList, { onUp: this.upCallback }, () =>
         h(PagingRows, null, {
           default: ({ row, index }: { row: unknown; index: number }) => {
             draws.push(index)
@@ -179,8 +174,7 @@ async function rowsHarness() {
   })
   const w = mount(Host)
   await flush()
-  type Control = PagingControl & { failed: boolean; loadNext(): void }
-  const list = () => w.vm.$refs.list as unknown as Control
+  const list = () => w.findComponent(PagingList).vm
   const rows = () => w.findAll('.row').map((r) => r.text())
   // the foot is never in view here: the next page is asked for as a scroll would
   const next = async () => {
@@ -251,5 +245,61 @@ describe('PagingList keeping the rows', () => {
     calls[2]!.d.resolve(reply([12], 2))
     await flush()
     expect(rows()).toEqual(['0:10', '1:11', '2:12'])
+  })
+})
+
+describe('PagingList changing a row it keeps', () => {
+  /** Two pages, [10, 11, 12] and [13, 14], of a list of two; then `draws` is emptied. */
+  async function twoPages() {
+    const h = await rowsHarness()
+    h.calls[0]!.d.resolve(reply([10, 11, 12], 2))
+    await flush()
+    ;(await h.next()).resolve(reply([13, 14], 2))
+    await flush()
+    h.draws.length = 0
+    return h
+  }
+
+  it.each([
+    ['replace a row in its place', 'replace', 11, true, ['0:10', '1:21', '2:12', '3:13', '4:14'], [0, 1, 2]],
+    ['remove a row and move the later pages up', 'remove', 11, true, ['0:10', '1:12', '2:13', '3:14'], [0, 1, 2, 3]],
+    ['remove a row of the last page only', 'remove', 14, true, ['0:10', '1:11', '2:12', '3:13'], [3]],
+    [
+      'leave the rows when no row is picked to replace',
+      'replace',
+      99,
+      false,
+      ['0:10', '1:11', '2:12', '3:13', '4:14'],
+      [],
+    ],
+    [
+      'leave the rows when no row is picked to remove',
+      'remove',
+      99,
+      false,
+      ['0:10', '1:11', '2:12', '3:13', '4:14'],
+      [],
+    ],
+  ] as const)('should %s', async (_, op, value, found, shown, redrawn) => {
+    const { w, draws, rows } = await twoPages()
+    const paging = w.vm.paging!
+    const picked = (r: number) => r === value
+    expect(op === 'replace' ? paging.replaceRow(picked, value + 10) : paging.removeRow(picked)).toBe(found)
+    await flush()
+    expect(rows()).toEqual(shown)
+    expect(w.vm.pagedRows.map(String)).toEqual(shown.map((s) => s.split(':')[1]))
+    // only the page holding the row, and the pages whose first index moved, are drawn again
+    expect(draws).toEqual(redrawn)
+  })
+
+  it('should show the empty state once the last row of a finished list is removed', async () => {
+    const { w, calls, rows } = await rowsHarness()
+    calls[0]!.d.resolve(reply([10], 1))
+    await flush()
+    expect(w.find('.kit-paging-empty').exists()).toBe(false)
+    w.vm.paging!.removeRow((r) => r === 10)
+    await flush()
+    expect(rows()).toEqual([])
+    expect(w.find('.kit-paging-empty').exists()).toBe(true)
   })
 })

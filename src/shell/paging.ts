@@ -7,6 +7,9 @@ export interface PageReply<T> {
   pageCount: number
 }
 
+/** What the helper needs of a list to answer it. */
+type PagingFeed<R> = Pick<PagingControl<R>, 'endByPage' | 'endErr' | 'isCurrent'>
+
 /** Reads the common `PagedList` payload; lists of other shapes pass their own reader. */
 export function pagedListOf<T>(data: unknown): PageReply<T> {
   const d = (data ?? {}) as { data?: unknown; last_page?: unknown }
@@ -15,11 +18,12 @@ export function pagedListOf<T>(data: unknown): PageReply<T> {
 }
 
 /**
- * `loadApiPage` for a list that keeps its rows itself (drawn by a `PagingRows` in it): each page's rows, as
- * `shape` makes them, are handed to the control.
+ * Sends one page's request of `api` and answers the list, which keeps the rows: the rows of a code-1 reply, as
+ * `shape` makes them, are appended and reported; another code or a failed call ends the load as failed (with
+ * the list's retry), so the list never hangs; a reply overtaken by a restart is dropped.
  */
 export async function loadRows<T, R = T>(
-  list: PagingControl | undefined,
+  list: PagingFeed<R> | null | undefined,
   page: PagingPage,
   send: () => Promise<CallResult<unknown>>,
   shape: (rows: T[]) => readonly R[] = (rows) => rows as unknown as R[],
@@ -29,27 +33,9 @@ export async function loadRows<T, R = T>(
   if (rows) list?.endByPage(rows.rows.length, rows.pageCount, page, shape(rows.rows))
 }
 
-/**
- * Sends one page's request of `api` and answers the control: the rows of a code-1 reply are appended and
- * reported; another code or a failed call ends the load as failed (with the control's retry), so the list
- * never hangs; a reply overtaken by a restart is dropped.
- */
-export async function loadApiPage<T>(
-  list: PagingControl | undefined,
-  page: PagingPage,
-  send: () => Promise<CallResult<unknown>>,
-  append: (rows: T[]) => void,
-  read: (data: unknown) => PageReply<T> = pagedListOf,
-): Promise<void> {
-  const rows = await answerPage(list, page, send, read)
-  if (!rows) return
-  append(rows.rows)
-  list?.endByPage(rows.rows.length, rows.pageCount, page)
-}
-
 /** The page's rows to take, or null when the load ended failed or a restart overtook it. */
 async function answerPage<T>(
-  list: PagingControl | undefined,
+  list: PagingFeed<never> | null | undefined,
   page: PagingPage,
   send: () => Promise<CallResult<unknown>>,
   read: (data: unknown) => PageReply<T>,

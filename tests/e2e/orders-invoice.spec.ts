@@ -35,6 +35,21 @@ test.describe('invoice profiles', () => {
     expect(calls(shop, 'getInvoiceLIst').filter((c) => c.fields.type === '3')).toHaveLength(1)
   })
 
+  test('should show the empty state once the last profile of a tab is deleted', async ({ page, shop }) => {
+    await signIn(page, shop)
+    await page.goto(`/#${LIST}`)
+    const list = pageOf(page, LIST)
+    const cards = list.locator('.invoice-card')
+    await expect(cards.first()).toBeVisible()
+    for (let left = await cards.count(); left > 0; left--) {
+      await cards.first().locator('.invoice-remove').click()
+      await page.locator('.kit-modal').getByRole('button', { name: '确定' }).click()
+      await expect(cards).toHaveCount(left - 1)
+    }
+    await expect(list.locator('.kit-paging-empty')).toContainText('~ 暂无内容 ~')
+    expect(calls(shop, 'getInvoiceLIst')).toHaveLength(1)
+  })
+
   test('should check the form in order and reload the list when a company profile is saved', async ({ page, shop }) => {
     await signIn(page, shop)
     await page.goto(`/#${LIST}`)

@@ -1,7 +1,8 @@
 /**
  * What the keyword goods lists share (the category goods list and the search results): the keyword box,
  * the list run's own keyword, restarts, the pull-down and the card taps. A page says only how it asks for a
- * page of goods (`requestPage`), and lists `quickAddMixin` before this one for the pop-up.
+ * page of goods (`requestPage`), and lists `quickAddMixin` and `pagingMixin` before this one for the pop-up
+ * and the list.
  *
  * Data: keyword, activeKeyword, statusBarHeight, headerHeight.
  * Methods: measureHeader, restart, requestPage, upCallback, handleTapSearch, handleClearKeyword,
@@ -9,10 +10,11 @@
  * Steps: onPullDownRefresh.
  */
 import { defineComponent } from 'vue'
-import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
+import type { PagingPage } from '@/kit/PagingList.vue'
 import { stopPullDownRefresh } from '@/kit/page'
 import type { CallResult } from '@/shell/call'
 import { loadRows } from '@/shell/paging'
+import { pagingOf } from '@/shell/paging-mixin'
 import { DETAIL_PAGE } from '../quick-add/quick-add-mixin'
 import { withLabels, type GoodsSummary } from '../quick-add/sku'
 import { router, url } from '@/shell/router'
@@ -42,7 +44,7 @@ export const goodsSearchMixin = defineComponent({
       this.headerHeight = (88 * this.$windowWidth) / 750
     },
     restart() {
-      ;(this.$refs.list as PagingControl | undefined)?.restart()
+      pagingOf(this)?.restart()
     },
     /** The page's request for page n with the run's keyword; each page overrides it. */
     requestPage(_num: number, _keyword: string): Promise<CallResult<unknown>> {
@@ -52,7 +54,7 @@ export const goodsSearchMixin = defineComponent({
       if (page.num === 1) this.activeKeyword = this.keyword
       // the list keeps the rows: an appended page draws its own rows only
       void loadRows<GoodsSummary>(
-        this.$refs.list as PagingControl,
+        pagingOf<GoodsSummary>(this),
         page,
         () => this.requestPage(page.num, this.activeKeyword),
         withLabels,

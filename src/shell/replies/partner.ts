@@ -77,7 +77,8 @@ export interface WithdrawRule {
   withdraw_handling_fee: string | number
 }
 
-export interface SalesOrderLine {
+// a type, not an interface, so that it is taken where the goods line's open record is asked for
+export type SalesOrderLine = {
   goods_thumb: string
   goods_name: string
   sku_name: string

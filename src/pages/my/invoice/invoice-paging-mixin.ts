@@ -1,14 +1,16 @@
 /**
  * The paging of the invoice profile list and the picker: one type's profiles, reloaded on `refreshInvoiceList`.
  *
- * Data: type, approvedOnly, list.
+ * Data: type, approvedOnly.
  * Methods: listenForNewProfiles, upCallback, refresh.
+ * The page lists `pagingMixin` before this one: the profiles are its list's rows.
  */
 import { defineComponent } from 'vue'
 import { appEvents as events } from '@/shell/app-events'
-import type { PagingControl, PagingPage } from '@/kit/PagingList.vue'
+import type { PagingPage } from '@/kit/PagingList.vue'
 import { api } from '@/shell/api'
-import { loadApiPage } from '@/shell/paging'
+import { loadRows } from '@/shell/paging'
+import { pagingOf } from '@/shell/paging-mixin'
 import type { InvoiceTemplate } from './invoice-fields'
 
 export const invoicePagingMixin = defineComponent({
@@ -17,7 +19,6 @@ export const invoicePagingMixin = defineComponent({
       type: '1' as string | number,
       /** The picker lists only approved profiles. */
       approvedOnly: false,
-      list: [] as InvoiceTemplate[],
     }
   },
   methods: {
@@ -25,19 +26,12 @@ export const invoicePagingMixin = defineComponent({
       events.on('refreshInvoiceList', this.refresh, this)
     },
     upCallback(page: PagingPage) {
-      if (page.num === 1) this.list = []
       const fields: Record<string, unknown> = { page: page.num, size: 20, type: this.type }
       if (this.approvedOnly) fields.status = 1
-      void loadApiPage<InvoiceTemplate>(
-        this.$refs.list as PagingControl,
-        page,
-        () => api.get('getInvoiceLIst', fields),
-        (rows) => this.list.push(...rows),
-      )
+      void loadRows<InvoiceTemplate>(pagingOf<InvoiceTemplate>(this), page, () => api.get('getInvoiceLIst', fields))
     },
     refresh() {
-      this.list = []
-      ;(this.$refs.list as PagingControl).restart()
+      pagingOf(this)?.restart()
     },
   },
 })
