@@ -22,7 +22,7 @@ import {
   takeStock,
   type GoodsRow,
   type SkuRow,
-} from './catalog.ts'
+} from './catalog/index.ts'
 import { couponFace, heldCoupons, spendCoupon, type UserCouponRow } from './coupons.ts'
 import { ownInvoice } from './invoices.ts'
 import { insertOrder, orderOfSubmission, orderSnTaken } from './orders.ts'

@@ -9,7 +9,7 @@
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pageOf, pagedList, toYuan, tx } from '../app.ts'
 import { ownValue, positiveId } from '../fields.ts'
-import { goodsById } from './catalog.ts'
+import { goodsById } from './catalog/index.ts'
 import type { PictureText } from '../images.ts'
 
 export const after = ['catalog']

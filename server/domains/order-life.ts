@@ -28,7 +28,7 @@ import {
 import { type UserRow } from '../app.ts'
 import { charCount, ownValue, positiveId, textOf as text, wholeNumber } from '../fields.ts'
 import { preferredAddress } from './addresses.ts'
-import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog.ts'
+import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog/index.ts'
 import { releaseCoupon } from './coupons.ts'
 import { firstApprovedInvoice, invoiceOnOrder } from './invoices.ts'
 import {

@@ -39,7 +39,7 @@ import {
 import type { PictureText } from '../images.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
 import { charCount } from '../fields.ts'
-import { inviteCodeOf, regularGoodsOnSale } from './catalog.ts'
+import { inviteCodeOf, regularGoodsOnSale } from './catalog/index.ts'
 import {
   insertOrder,
   isRefunded,

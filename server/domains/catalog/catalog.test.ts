@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ShopServer } from '../app.ts'
-import { asCustomer, callApi, testShop } from '../test-client.ts'
+import type { ShopServer } from '../../app.ts'
+import { asCustomer, callApi, testShop } from '../../test-client.ts'
 
 let app: ShopServer
 beforeEach(async () => {
