@@ -28,9 +28,9 @@ import type { Answer, UserRow } from '../app.ts'
 import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import type { PointsCategory } from '../../src/shell/replies/points.ts'
 import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
+import { minuteStamp, timeText } from '../time-text.ts'
 import { addressOf, ownAddress, preferredAddress } from './addresses.ts'
 import { Refusal, refusedIn } from './checkout.ts'
-import { timeText } from './order-life.ts'
 import { onOrderPaid, onOrderRefunded, orderById, pageOfOwnOrders } from './orders.ts'
 
 export const after = ['order-life', 'addresses', 'orders']
@@ -302,7 +302,7 @@ function receive(db: Db, user: UserRow, sn: unknown, now: number): Envelope {
 }
 
 function newPointsOrderSn(db: Db, now: number): string {
-  const stamp = new Date((now + 8 * 3600) * 1000).toISOString().slice(0, 16).replace(/\D/g, '')
+  const stamp = minuteStamp(now)
   for (;;) {
     const sn = 'IG' + stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
     if (!db.prepare('SELECT 1 FROM points_orders WHERE order_sn = ?').get(sn)) return sn
@@ -639,7 +639,7 @@ function seedHistory(db: Db, ctx: SeedContext): void {
   let serial = 0
   for (const e of exchanges) {
     if (!address) break
-    const sn = `IG${timeText(e.at).replace(/\D/g, '').slice(0, 12)}${String(++serial).padStart(6, '0')}`
+    const sn = `IG${minuteStamp(e.at)}${String(++serial).padStart(6, '0')}`
     db.prepare(
       `INSERT INTO points_orders (order_sn, user_id, status, goods_id, goods_name, goods_thumb, goods_integral, num,
          total_integral, address_id, receiver_name, receiver_mobile, province, city, district, address, remark,

@@ -3,6 +3,7 @@ import type { Api, Db, Fields } from '../../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../../app.ts'
 import type { SkuMap } from '../../../src/shell/replies/storefront.ts'
 import { ownValue, positiveId } from '../../fields.ts'
+import { dateText } from '../../time-text.ts'
 import { hasOrdered } from '../orders.ts'
 
 export interface GoodsRow {
@@ -310,13 +311,6 @@ function goodsDetail(db: Db, g: GoodsRow, userId: number | null) {
     invite_code: userId ? inviteCodeOf(userId) : '',
     sales_sum: g.sales_sum,
   }
-}
-
-/** A unix time as the date text rows show ("2027-01-01"). */
-export function dateText(sec: number): string {
-  const d = new Date(sec * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
 function categoryTree(db: Db) {

@@ -47,7 +47,7 @@ export {
   type SkuRow,
 } from './goods.ts'
 export { topicName } from './home.ts'
-export { allCities, deliveredCityCentre } from './places.ts'
+export { allCities, deliveredCityCentre, distanceKm } from './places.ts'
 
 export function register(api: Api): void {
   registerPlaces(api)

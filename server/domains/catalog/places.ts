@@ -21,7 +21,8 @@ export function allCities(db: Db): { id: number; name: string; spell: string }[]
 const MAP_KEY = /^[0-9a-f]{32}$/i
 const EARTH_KM = 6371
 
-function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
+/** The great-circle distance between two points, in kilometres. */
+export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
   const dLat = (lat2 - lat1) * rad
   const dLng = (lng2 - lng1) * rad
