@@ -198,10 +198,10 @@ function ledgerRecord(r: LedgerRow) {
 
 /** `page` from 1 and `size` (up to MAX_PAGE_SIZE) of a list request. */
 function pageFields(page: string | undefined, size: string | undefined, fallback: number) {
-  const p = Number(page)
-  const s = Number(size)
-  const pageNo = Number.isSafeInteger(p) && p >= 1 ? p : 1
-  const pageSize = Number.isSafeInteger(s) && s >= 1 && s <= MAX_PAGE_SIZE ? s : fallback
+  const p = wholeNumber(page)
+  const s = wholeNumber(size)
+  const pageNo = p !== null && p >= 1 ? p : 1
+  const pageSize = s !== null && s >= 1 && s <= MAX_PAGE_SIZE ? s : fallback
   return { pageNo, size: pageSize, offset: (pageNo - 1) * pageSize }
 }
 
@@ -411,8 +411,9 @@ function exchange(db: Db, user: UserRow, fields: Fields, now: number): Envelope 
   if (textOf(fields.order_type) !== '4') return fail('订单类型不正确')
   const ids = quoteIds(fields.order_info)
   if (!ids) return fail('订单信息不正确')
-  const quoteId = Number(ids.quoteId)
-  const q = Number.isSafeInteger(quoteId)
+  const quoteId =
+    typeof ids.quoteId === 'number' || typeof ids.quoteId === 'string' ? positiveId(String(ids.quoteId)) : null
+  const q = quoteId
     ? (db.prepare('SELECT * FROM points_quotes WHERE id = ? AND user_id = ?').get(quoteId, user.id) as
         { id: number; goods_id: number; number: number; order_id: number | null } | undefined)
     : undefined
