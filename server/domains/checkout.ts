@@ -7,9 +7,10 @@
  * express delivery (3) everywhere else.
  */
 import { createHash, randomInt } from 'node:crypto'
-import type { Api, CoreContext, Db, Envelope, Fields } from '../app.ts'
+import type { Answer, Api, CoreContext, Db, Fields } from '../app.ts'
 import { fail, ok, toYuan, tx } from '../app.ts'
 import { NO_ADDRESS_CODE } from '../../src/shell/order-codes.ts'
+import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import { charCount, wholeNumber } from '../fields.ts'
 import { minuteStamp, SHOP_UTC_OFFSET_S, shopClock } from '../time-text.ts'
 import { addressOf, ownAddress, preferredAddress, type AddressRow } from './addresses.ts'
@@ -80,13 +81,13 @@ interface Quote {
   coupons: UserCouponRow[]
 }
 
-type Refused = { refused: Envelope }
+type Refused = { refused: ReturnType<typeof fail> }
 
 /** Thrown inside a transaction to roll it back with a text for the customer. */
 export class Refusal extends Error {}
 
 /** Runs a step; a `Refusal` thrown inside it becomes the refusal envelope. */
-export function refusedIn(run: () => Envelope): Envelope {
+export function refusedIn<D>(run: () => Answer<D>): Answer<D> {
   try {
     return run()
   } catch (err) {
@@ -244,7 +245,7 @@ function newOrderSn(db: Db, now: number): string {
 }
 
 /** `submitOrder`: one order from the confirmed lines; answers the envelope. */
-function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): Envelope {
+function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): Answer<ReplyOf<'submitOrder'>> {
   const now = ctx.now()
   const goodsIds = (fields.goods_id ?? '').split(',')
   const skuIds = (fields.goods_sku_id ?? '').split(',')
