@@ -18,7 +18,8 @@
  * development outbox), ctx.now(), numberSetting(ctx, name, fallback). api.extend(key, fn) answers first for another
  * module's endpoint; api.beforeEveryCall(step) runs a step before every API call (order expiry does).
  * Each table has one owner module: others read and change it only through the queries the owner exports
- * (orders.ts for orders, catalog.ts for goods and stock, ...); request fields are parsed with server/fields.ts.
+ * (orders.ts for orders, catalog/ for goods and stock, ...); request fields are parsed with server/fields.ts.
+ * Times and dates leave the server on the shop's clock, written with server/time-text.ts.
  * Password attempts go through server/limits.ts; a handler that checks a password awaits verifySecret.
  */
 import fastifyFormbody from '@fastify/formbody'

@@ -37,8 +37,8 @@ describe('import graph', () => {
     expect(findCircles(importGraph(root, ['src']))).toEqual([])
   })
 
-  it('should find no circle among the modules of the app and the tools', () => {
-    const circles = findCircles(importGraph(repo, ['src', 'scripts', 'tests']))
+  it('should find no circle among the modules of the app, the stand-in backend and the tools', () => {
+    const circles = findCircles(importGraph(repo, ['src', 'server', 'scripts', 'tests']))
     expect(circles.map((c) => c.join(' → '))).toEqual([])
   })
 })

@@ -196,5 +196,8 @@ describe('agreement and about articles', () => {
     }
     expect((await callApi(app, 'POST', 'getAboutUs', { id: 1 })).body).toMatchObject({ code: 0, msg: '文章不存在' })
     expect((await callApi(app, 'POST', 'getAboutUs', { id: 'x' })).body.code).toBe(0)
+    for (const id of ['26.0', '0x1a', '2.6e1']) {
+      expect((await callApi(app, 'POST', 'getAboutUs', { id })).body).toMatchObject({ code: 0, msg: '文章不存在' })
+    }
   })
 })

@@ -44,6 +44,8 @@ describe('getCode', () => {
     ['an empty number', { mobile: '', type: 3 }, '请输入手机号'],
     ['a number of the wrong form', { mobile: '12800138000', type: 3 }, '手机号格式不正确'],
     ['an unknown type', { mobile: demo.mobile, type: 9 }, '验证码类型不正确'],
+    ['a type written as a decimal', { mobile: demo.mobile, type: '3.0' }, '验证码类型不正确'],
+    ['a type written in hex', { mobile: demo.mobile, type: '0x3' }, '验证码类型不正确'],
     ['registration of a known number', { mobile: demo.mobile, type: 1 }, '该手机号已注册，请直接登录'],
     ['sign-in of an unknown number', { mobile: NEW_MOBILE, type: 3 }, '该手机号未注册'],
     ['reset of an unknown number', { mobile: NEW_MOBILE, type: 2 }, '该手机号未注册'],

@@ -25,7 +25,7 @@ import {
   type Db,
   type UserRow,
 } from '../app.ts'
-import { textOf as text } from '../fields.ts'
+import { textOf as text, wholeNumber } from '../fields.ts'
 import { checkPasswordAttempt, clearPasswordFailures, retryIn } from '../limits.ts'
 import { DEFAULT_SESSIONS_PER_USER } from '../sessions.ts'
 import { orderCounts } from './orders.ts'
@@ -149,10 +149,10 @@ export function register(api: Api): void {
 
   api.endpoint('getCode', { auth: false }, ({ fields, db, req }) => {
     const mobile = text(fields.mobile)
-    const type = Number(fields.type)
+    const type = wholeNumber(fields.type)
     if (!mobile) return fail('请输入手机号')
     if (!PHONE.test(mobile)) return fail('手机号格式不正确')
-    if (!Object.values(SMS_TYPE).includes(type as never)) return fail('验证码类型不正确')
+    if (type === null || !Object.values(SMS_TYPE).includes(type as never)) return fail('验证码类型不正确')
     const known = userByMobile(db, mobile) !== null
     if (type === SMS_TYPE.register && known) return fail('该手机号已注册，请直接登录')
     if ((type === SMS_TYPE.reset || type === SMS_TYPE.login || type === SMS_TYPE.changePhone) && !known) {

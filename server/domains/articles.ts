@@ -1,5 +1,6 @@
 /** The shop's texts shown in the app: the user agreement (plain text) and the about articles (HTML). */
 import { fail, ok, type Api, type Db, type SeedContext } from '../app.ts'
+import { positiveId } from '../fields.ts'
 
 export const migrations = [
   `
@@ -61,9 +62,9 @@ export function register(api: Api): void {
   })
 
   api.endpoint('getAboutUs', { auth: false }, ({ fields, db }) => {
-    const id = Number(fields.id)
+    const id = positiveId(fields.id)
     // the agreement is no about article
-    const row = Number.isInteger(id)
+    const row = id
       ? (db.prepare('SELECT title, body FROM articles WHERE id = ? AND name IS NULL').get(id) as
           { title: string; body: string } | undefined)
       : undefined

@@ -5,7 +5,7 @@
 import type { Api, Db, Fields } from '../app.ts'
 import { fail, ok, tx } from '../app.ts'
 import { wholeNumber } from '../fields.ts'
-import { goodsById, hasSpecGroups, isNewCustomer, skuOf } from './catalog.ts'
+import { goodsById, hasSpecGroups, isNewCustomer, skuOf } from './catalog/index.ts'
 
 export const after = ['catalog']
 

@@ -7,14 +7,17 @@
  * express delivery (3) everywhere else.
  */
 import { createHash, randomInt } from 'node:crypto'
-import type { Api, CoreContext, Db, Envelope, Fields } from '../app.ts'
+import type { Answer, Api, CoreContext, Db, Fields } from '../app.ts'
 import { fail, ok, toYuan, tx } from '../app.ts'
 import { NO_ADDRESS_CODE } from '../../src/shell/order-codes.ts'
+import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import { charCount, wholeNumber } from '../fields.ts'
+import { minuteStamp, SHOP_UTC_OFFSET_S, shopClock } from '../time-text.ts'
 import { addressOf, ownAddress, preferredAddress, type AddressRow } from './addresses.ts'
 import { cartLinesOf, ownCartLine, removeCartLine, setCartLineNum, type CartLineRow } from './cart.ts'
 import {
   deliveredCityCentre,
+  distanceKm,
   goodsById,
   hasSpecGroups,
   isNewCustomer,
@@ -22,7 +25,7 @@ import {
   takeStock,
   type GoodsRow,
   type SkuRow,
-} from './catalog.ts'
+} from './catalog/index.ts'
 import { couponFace, heldCoupons, spendCoupon, type UserCouponRow } from './coupons.ts'
 import { ownInvoice } from './invoices.ts'
 import { insertOrder, orderOfSubmission, orderSnTaken } from './orders.ts'
@@ -78,13 +81,13 @@ interface Quote {
   coupons: UserCouponRow[]
 }
 
-type Refused = { refused: Envelope }
+type Refused = { refused: ReturnType<typeof fail> }
 
 /** Thrown inside a transaction to roll it back with a text for the customer. */
 export class Refusal extends Error {}
 
 /** Runs a step; a `Refusal` thrown inside it becomes the refusal envelope. */
-export function refusedIn(run: () => Envelope): Envelope {
+export function refusedIn<D>(run: () => Answer<D>): Answer<D> {
   try {
     return run()
   } catch (err) {
@@ -133,14 +136,6 @@ function quoteAddress(db: Db, userId: number, addressId: string | undefined): Ad
   return preferredAddress(db, userId) ?? { refused: fail('未选择地址，请先选择地址', NO_ADDRESS_CODE) }
 }
 
-function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.sqrt(a))
-}
-
 /** The `DeliveryMode` for an address (see the top of this file). */
 export function deliveryMode(db: Db, address: Pick<AddressRow, 'province' | 'city' | 'lat' | 'lng'>): number {
   const city = deliveredCityCentre(db, address.city, address.province)
@@ -180,15 +175,6 @@ function quote(db: Db, userId: number, lines: Line[], addressId: string | undefi
     sendType: deliveryMode(db, address),
     coupons: usableCoupons(db, userId, lines, now),
   }
-}
-
-// the shop keeps China time, which has no summer time
-const SHOP_UTC_OFFSET_S = 8 * 3600
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The shop's wall clock at unix seconds `t`, read with the UTC getters. */
-function shopClock(t: number): Date {
-  return new Date((t + SHOP_UTC_OFFSET_S) * 1000)
 }
 
 /** The `OrderConfirmation` of a quote. */
@@ -251,8 +237,7 @@ export function validSlot(text: string, now: number): boolean {
 
 // a shop order's number holds "GD" (a points order's "IG"), so the points ledger can tell the two apart
 function newOrderSn(db: Db, now: number): string {
-  const d = shopClock(now)
-  const stamp = `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${two(d.getUTCHours())}${two(d.getUTCMinutes())}`
+  const stamp = minuteStamp(now)
   for (;;) {
     const sn = 'GD' + stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
     if (!orderSnTaken(db, sn)) return sn
@@ -260,7 +245,7 @@ function newOrderSn(db: Db, now: number): string {
 }
 
 /** `submitOrder`: one order from the confirmed lines; answers the envelope. */
-function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): Envelope {
+function submitOrder(db: Db, ctx: CoreContext, userId: number, fields: Fields): Answer<ReplyOf<'submitOrder'>> {
   const now = ctx.now()
   const goodsIds = (fields.goods_id ?? '').split(',')
   const skuIds = (fields.goods_sku_id ?? '').split(',')

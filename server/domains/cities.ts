@@ -4,7 +4,7 @@
  */
 import type { Api } from '../app.ts'
 import { ok } from '../app.ts'
-import { allCities } from './catalog.ts'
+import { allCities } from './catalog/index.ts'
 
 export const after = ['catalog']
 

@@ -9,8 +9,9 @@
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
 import { fail, ok, pageOf, pagedList, toYuan, tx } from '../app.ts'
 import { ownValue, positiveId } from '../fields.ts'
-import { goodsById } from './catalog.ts'
+import { goodsById } from './catalog/index.ts'
 import type { PictureText } from '../images.ts'
+import { dottedDateText } from '../time-text.ts'
 
 export const after = ['catalog']
 
@@ -153,15 +154,6 @@ export function seed(db: Db, ctx: SeedContext): void {
   d.run(demo, '节日代驾券', 2000, now - 5 * DAY, service)
 }
 
-// the shop keeps China time, which has no summer time
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A coupon date as the app shows it, on the shop's wall clock: "2027.01.31". */
-function dateText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  return `${d.getUTCFullYear()}.${two(d.getUTCMonth() + 1)}.${two(d.getUTCDate())}`
-}
-
 function goodsNames(db: Db, scope: string): string[] {
   const ids = scope
     .split(',')
@@ -178,8 +170,8 @@ export function couponFace(
   return {
     money: toYuan(c.money_cents),
     type_text: c.min_spend_cents > 0 ? `满${toYuan(c.min_spend_cents)}元可用` : '无门槛',
-    start_time: dateText(c.start_time),
-    end_time: dateText(c.end_time),
+    start_time: dottedDateText(c.start_time),
+    end_time: dottedDateText(c.end_time),
     goods_list: goodsNames(db, c.goods_scope),
   }
 }
@@ -229,7 +221,7 @@ function driverCoupons(db: Db, userId: number, fields: Fields, now: number) {
     rows.map((r) => ({
       money: toYuan(r.money_cents),
       coupon_name: r.coupon_name,
-      end_time: dateText(r.end_time),
+      end_time: dottedDateText(r.end_time),
       mobile: r.mobile,
     })),
   )

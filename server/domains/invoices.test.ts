@@ -30,10 +30,22 @@ describe('invoice profiles', () => {
     const me = asCustomer(app, seedIds.demoCustomer)
     const all = (await me.get('getInvoiceLIst', { page: 1, size: 20, type: 3 })).body
     expect(all.data.data.map((r: any) => r.status).sort()).toEqual([0, 1, 2])
+    const blank = (await me.get('getInvoiceLIst', { page: 1, size: 20, type: 3, status: ' ' })).body
+    expect(blank.data.data).toEqual(all.data.data)
     const approved = (await me.get('getInvoiceLIst', { page: 1, size: 20, type: 3, status: 1 })).body
     expect(approved.data).toMatchObject({ last_page: 1 })
     expect(approved.data.data).toHaveLength(1)
     expect(approved.data.data[0]).toMatchObject({ type: 3, status: 1, bank_name: '招商银行杭州分行' })
+  })
+
+  it.each([
+    [{ type: '3', status: '1.0' }, '审核状态不正确'],
+    [{ type: '3', status: '0x1' }, '审核状态不正确'],
+    [{ type: '3.0' }, '发票类型不正确'],
+    [{ type: '0x3' }, '发票类型不正确'],
+  ])('should refuse the list asked with %j', async (fields, msg) => {
+    const me = asCustomer(await shop(), seedIds.demoCustomer)
+    expect((await me.get('getInvoiceLIst', { page: 1, ...fields })).body).toMatchObject({ code: 0, msg })
   })
 
   it('should approve a personal profile at once and keep a VAT profile under review when added', async () => {

@@ -1,6 +1,6 @@
 /** Invoice profiles: a customer's saved personal and company invoice details, with the shop's review. */
 import { fail, ok, pageOf, pagedList, type Api, type Db, type Fields, type SeedContext } from '../app.ts'
-import { charCount, positiveId } from '../fields.ts'
+import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
 
 export const migrations = [
   `
@@ -73,7 +73,7 @@ const REQUIRED: Record<number, [Field, string][]> = {
 }
 
 function invoiceType(value: string | undefined): number | null {
-  const n = Number(value)
+  const n = wholeNumber(value)
   return n === 1 || n === 2 || n === 3 ? n : null
 }
 
@@ -205,8 +205,9 @@ export function register(api: Api): void {
     const type = invoiceType(fields.type)
     if (type === null) return fail('发票类型不正确')
     const { size, offset } = pageOf(fields, PAGE_SIZE)
-    const wanted = fields.status === undefined || fields.status === '' ? null : Number(fields.status)
-    if (wanted !== null && ![0, 1, 2].includes(wanted)) return fail('审核状态不正确')
+    const filtered = textOf(fields.status) !== ''
+    const wanted = filtered ? wholeNumber(fields.status) : null
+    if (filtered && (wanted === null || ![0, 1, 2].includes(wanted))) return fail('审核状态不正确')
     const where = `user_id = ? AND removed = 0 AND type = ?${wanted === null ? '' : ' AND status = ?'}`
     const args = wanted === null ? [user.id, type] : [user.id, type, wanted]
     const rows = db

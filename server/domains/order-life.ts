@@ -27,8 +27,9 @@ import {
 } from '../app.ts'
 import { type UserRow } from '../app.ts'
 import { charCount, ownValue, positiveId, textOf as text, wholeNumber } from '../fields.ts'
+import { timeText } from '../time-text.ts'
 import { preferredAddress } from './addresses.ts'
-import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog.ts'
+import { hasSpecGroups, newExclusiveIds, regularGoodsOnSale, returnStock, skusOf } from './catalog/index.ts'
 import { releaseCoupon } from './coupons.ts'
 import { firstApprovedInvoice, invoiceOnOrder } from './invoices.ts'
 import {
@@ -154,12 +155,6 @@ const LIST_TABS: Record<string, readonly number[]> = {
   unship: [1],
   unreceive: [2],
   finish: [3, 4],
-}
-
-/** Unix seconds as the app shows them, in the shop's time zone (UTC+8). */
-export function timeText(seconds: number | null | undefined): string {
-  if (!seconds) return ''
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** Cancels the unpaid orders whose time to pay is over. */

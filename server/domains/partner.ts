@@ -39,7 +39,8 @@ import {
 import type { PictureText } from '../images.ts'
 import type { TeamMember } from '../../src/shell/replies/partner.ts'
 import { charCount } from '../fields.ts'
-import { inviteCodeOf, regularGoodsOnSale } from './catalog.ts'
+import { dateText, SHOP_UTC_OFFSET_S, shopClock, timeText } from '../time-text.ts'
+import { inviteCodeOf, regularGoodsOnSale } from './catalog/index.ts'
 import {
   insertOrder,
   isRefunded,
@@ -122,7 +123,6 @@ const COMMISSION_PAGE = 20
 const WITHDRAWAL_PAGE = 20
 /** Sales orders of one day per page. */
 export const SALES_PAGE = 10
-const SHOP_UTC_OFFSET_S = 8 * 3600
 const DAY = 86400
 const ALIPAY = 2
 
@@ -196,10 +196,6 @@ onOrderRefunded(takeBackCommission)
 
 // ---------------------------------------------------------------- shop days (China time)
 
-function shopDate(t: number): Date {
-  return new Date((t + SHOP_UTC_OFFSET_S) * 1000)
-}
-
 /** The start (unix seconds) of the shop day a day text names: "2020-05-7 " or "2020-05-07"; null when it names none. */
 export function shopDayStart(text: string): number | null {
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text)
@@ -211,27 +207,13 @@ export function shopDayStart(text: string): number | null {
 }
 
 function dayStartOf(t: number): number {
-  const d = shopDate(t)
+  const d = shopClock(t)
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) / 1000 - SHOP_UTC_OFFSET_S
 }
 
 function monthStartOf(t: number): number {
-  const d = shopDate(t)
+  const d = shopClock(t)
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - SHOP_UTC_OFFSET_S
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-function timeText(t: number): string {
-  const d = shopDate(t)
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  )
-}
-
-function dateText(t: number): string {
-  return timeText(t).slice(0, 10)
 }
 
 /** Whether day `day` of a month is among the days a rule text gives ("1-31", "10,20", "5-8,25"). */
@@ -451,7 +433,7 @@ export function withdraw(db: Db, userId: number, fields: Fields, now: number) {
   if (!account || charCount(account) > 60) return fail('请输入收款账号~')
   const rule = ruleOf(db)
   if (cents < rule.min_cents) return fail(`每次最低提现金额￥${toYuan(rule.min_cents)}`)
-  if (!dayAllowed(rule.days, shopDate(now).getUTCDate())) return fail(`每月${rule.days}号可以提现`)
+  if (!dayAllowed(rule.days, shopClock(now).getUTCDate())) return fail(`每月${rule.days}号可以提现`)
   return tx(db, () => {
     const { n } = db
       .prepare('SELECT count(*) AS n FROM withdrawals WHERE user_id = ? AND created_at >= ? AND check_status != 2')

@@ -27,6 +27,7 @@ import {
 } from '../app.ts'
 import { ownValue } from '../fields.ts'
 import { checkPasswordAttempt, retryIn } from '../limits.ts'
+import { timeText } from '../time-text.ts'
 import { Refusal, refusedIn } from './checkout.ts'
 import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
 import { pointsBalance } from './points.ts'
@@ -129,16 +130,11 @@ export function seed(db: Db, ctx: SeedContext): void {
 
 const WALLET_PAGE = 20
 
-/** Unix seconds on the shop's wall clock (UTC+8). */
-function clockText(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** A `WalletRecord` as the wallet page shows it: the amount with its sign. */
 function walletRecord(r: WalletRecordRow) {
   return {
     remark: r.remark || r.change_type,
-    create_time: clockText(r.created_at),
+    create_time: timeText(r.created_at),
     change_money: (r.amount_cents > 0 ? '+' : '') + toYuan(r.amount_cents),
     change_type: r.change_type,
     order_no: r.order_sn,

@@ -39,6 +39,12 @@ async function shop() {
   return { ...s, get, one, goodsNamed, defaultAddress, counts, quoteFor, exchange, score }
 }
 
+/** A quote for one bottle opener whose `quote_id` the app sends back rewritten. */
+const quoteIdAs = (write: (id: number) => unknown) => async (s: Awaited<ReturnType<typeof shop>>) => {
+  const info = await s.quoteFor(s.goodsNamed('开瓶器').id)
+  return { ...info, quote_id: write(info.quote_id) }
+}
+
 describe('the points ledger', () => {
   it('should add up to the wallet’s points, each entry running on from the one before', async () => {
     const s = await shop()
@@ -67,6 +73,8 @@ describe('the points ledger', () => {
     const first = (await s.get('count_ordermx', { page: 1, size: 20, type: 'all' })).data
     expect(first.data.length).toBe(Math.min(20, first.total))
     expect((await s.get('count_ordermx', {}, s.other)).data).toMatchObject({ data: [], last_page: 1 })
+    // a page or size that is no plain whole number is read as none given
+    expect((await s.get('count_ordermx', { page: '1e1', size: '0x5' })).data.data).toEqual(first.data)
     expect((await s.get('countOrderList', { page: 1, size: 20, type: 'all' }, s.other)).data.data).toEqual([])
   })
 })
@@ -160,6 +168,9 @@ describe('the exchange', () => {
       '请选择收货地址',
     ],
     ['no quote at all', async () => ({ goods_id: 1 }), '订单信息已失效，请重新下单'],
+    ['the quote id written as a decimal', quoteIdAs((id) => `${id}.0`), '订单信息已失效，请重新下单'],
+    ['the quote id written in hex', quoteIdAs((id) => `0x${id.toString(16)}`), '订单信息已失效，请重新下单'],
+    ['the quote id in a list', quoteIdAs((id) => [id]), '订单信息已失效，请重新下单'],
     ['a quote that is no JSON object', async () => 'not a quote', '订单信息不正确'],
   ])('should refuse an exchange with %s and write nothing', async (_case, build, msg) => {
     const s = await shop()

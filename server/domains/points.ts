@@ -28,9 +28,9 @@ import type { Answer, UserRow } from '../app.ts'
 import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import type { PointsCategory } from '../../src/shell/replies/points.ts'
 import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
+import { minuteStamp, timeText } from '../time-text.ts'
 import { addressOf, ownAddress, preferredAddress } from './addresses.ts'
 import { Refusal, refusedIn } from './checkout.ts'
-import { timeText } from './order-life.ts'
 import { onOrderPaid, onOrderRefunded, orderById, pageOfOwnOrders } from './orders.ts'
 
 export const after = ['order-life', 'addresses', 'orders']
@@ -198,10 +198,10 @@ function ledgerRecord(r: LedgerRow) {
 
 /** `page` from 1 and `size` (up to MAX_PAGE_SIZE) of a list request. */
 function pageFields(page: string | undefined, size: string | undefined, fallback: number) {
-  const p = Number(page)
-  const s = Number(size)
-  const pageNo = Number.isSafeInteger(p) && p >= 1 ? p : 1
-  const pageSize = Number.isSafeInteger(s) && s >= 1 && s <= MAX_PAGE_SIZE ? s : fallback
+  const p = wholeNumber(page)
+  const s = wholeNumber(size)
+  const pageNo = p !== null && p >= 1 ? p : 1
+  const pageSize = s !== null && s >= 1 && s <= MAX_PAGE_SIZE ? s : fallback
   return { pageNo, size: pageSize, offset: (pageNo - 1) * pageSize }
 }
 
@@ -302,7 +302,7 @@ function receive(db: Db, user: UserRow, sn: unknown, now: number): Envelope {
 }
 
 function newPointsOrderSn(db: Db, now: number): string {
-  const stamp = new Date((now + 8 * 3600) * 1000).toISOString().slice(0, 16).replace(/\D/g, '')
+  const stamp = minuteStamp(now)
   for (;;) {
     const sn = 'IG' + stamp + String(randomInt(0, 1_000_000)).padStart(6, '0')
     if (!db.prepare('SELECT 1 FROM points_orders WHERE order_sn = ?').get(sn)) return sn
@@ -411,8 +411,9 @@ function exchange(db: Db, user: UserRow, fields: Fields, now: number): Envelope 
   if (textOf(fields.order_type) !== '4') return fail('订单类型不正确')
   const ids = quoteIds(fields.order_info)
   if (!ids) return fail('订单信息不正确')
-  const quoteId = Number(ids.quoteId)
-  const q = Number.isSafeInteger(quoteId)
+  const quoteId =
+    typeof ids.quoteId === 'number' || typeof ids.quoteId === 'string' ? positiveId(String(ids.quoteId)) : null
+  const q = quoteId
     ? (db.prepare('SELECT * FROM points_quotes WHERE id = ? AND user_id = ?').get(quoteId, user.id) as
         { id: number; goods_id: number; number: number; order_id: number | null } | undefined)
     : undefined
@@ -639,7 +640,7 @@ function seedHistory(db: Db, ctx: SeedContext): void {
   let serial = 0
   for (const e of exchanges) {
     if (!address) break
-    const sn = `IG${timeText(e.at).replace(/\D/g, '').slice(0, 12)}${String(++serial).padStart(6, '0')}`
+    const sn = `IG${minuteStamp(e.at)}${String(++serial).padStart(6, '0')}`
     db.prepare(
       `INSERT INTO points_orders (order_sn, user_id, status, goods_id, goods_name, goods_thumb, goods_integral, num,
          total_integral, address_id, receiver_name, receiver_mobile, province, city, district, address, remark,

@@ -4,7 +4,7 @@
  */
 import type { Api, Db, SeedContext } from '../app.ts'
 import { ok, pageOf, tx } from '../app.ts'
-import { goodsCardsPage } from './catalog.ts'
+import { goodsCardsPage } from './catalog/index.ts'
 
 export const after = ['catalog']
 

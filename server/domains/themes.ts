@@ -9,7 +9,7 @@
  */
 import type { Api, Db } from '../app.ts'
 import { ok, pageOf } from '../app.ts'
-import { asId, categoriesOfGoods, goodsCardsPage, type GoodsFilter, type GoodsOrder } from './catalog.ts'
+import { asId, categoriesOfGoods, goodsCardsPage, type GoodsFilter, type GoodsOrder } from './catalog/index.ts'
 import { heldCoupons } from './coupons.ts'
 
 export const after = ['catalog', 'coupons']

@@ -7,7 +7,7 @@
  */
 import type { Api, Db, SeedContext } from '../app.ts'
 import { fail, ok } from '../app.ts'
-import { asId, goodsCardsOf, topicName } from './catalog.ts'
+import { asId, goodsCardsOf, topicName } from './catalog/index.ts'
 
 export const after = ['catalog']
 

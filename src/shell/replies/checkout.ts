@@ -42,7 +42,15 @@ export interface OrderConfirmation {
   coupon?: CheckoutCoupon[]
 }
 
+/** The reply of a submitted order: the number the payment page pays. */
+export interface SubmittedOrder {
+  order_sn: string
+}
+
 export interface CheckoutReplies {
+  getConfirmOrder: OrderConfirmation
+  getCartConfirmOrder: OrderConfirmation
+  submitOrder: SubmittedOrder
   getBusinessTime: BusinessHours
   /** The invoice notice, rich text. */
   getInvoiceExplain: string

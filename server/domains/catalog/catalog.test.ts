@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { ShopServer } from '../app.ts'
-import { asCustomer, callApi, testShop } from '../test-client.ts'
+import type { ShopServer } from '../../app.ts'
+import { asCustomer, callApi, testShop } from '../../test-client.ts'
 
 let app: ShopServer
 beforeEach(async () => {
@@ -178,5 +178,15 @@ describe('goods comments', () => {
     const res = await callApi(app, 'POST', 'goodsCommentlist', { goods_id: goods, size: 20, page: 1 })
     expect(res.body.data.last_page).toBe(pages)
     expect(res.body.data.data).toHaveLength(first)
+  })
+
+  it("should date a comment by the shop's day, whatever the server's time zone", async () => {
+    // 01:30 on 2 January in the shop is still 1 January in UTC
+    const at = Date.UTC(2030, 0, 1, 17, 30) / 1000
+    app.db
+      .prepare('INSERT INTO goods_comments (goods_id, user_id, star, content, created_at) VALUES (9, 1, 5, ?, ?)')
+      .run('新年第一单', at)
+    const res = await callApi(app, 'POST', 'goodsCommentlist', { goods_id: 9, page: 1 })
+    expect(res.body.data.data[0]).toMatchObject({ content: '新年第一单', create_time: '2030-01-02' })
   })
 })
