@@ -16,7 +16,7 @@ export function sendTypeText(sendType: unknown): string {
 }
 
 /** Order facts; `view` 'look' is the read-only view (no discount row, amounts "无", mode from `send_type`). */
-export function orderFacts(order: Record<string, any>, view: 'details' | 'look'): FactRow[] {
+export function orderFacts(order: Record<string, unknown>, view: 'details' | 'look'): FactRow[] {
   const info = (order.order_info ?? {}) as Record<string, unknown>
   const money = view === 'details' ? '0' : '无'
   const rows: FactRow[] = [
@@ -71,7 +71,7 @@ export function canRestock(line: Record<string, unknown>): boolean {
 }
 
 /** The after-sales entry of a goods line, or null when the line has none. */
-export function afterSalesEntry(line: Record<string, any>): {
+export function afterSalesEntry(line: Record<string, unknown>): {
   rows: FactRow[]
   /** Where its "查看物流" leads, when the returned goods were sent back by express. */
   tracking: { sn: string; lsn: string; name: string } | null
@@ -101,7 +101,7 @@ export function pictureList(value: unknown): string[] {
 }
 
 /** The refund facts of a paid order that was cancelled, or null. */
-export function refundFacts(order: Record<string, any>): FactRow[] | null {
+export function refundFacts(order: Record<string, unknown>): FactRow[] | null {
   if (statusOf(order) !== -1 || isBlank(order.pay_time)) return null
   const refund = (order.refund ?? {}) as Record<string, unknown>
   const pictures = pictureList(refund.refund_picture)

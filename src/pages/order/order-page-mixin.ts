@@ -18,6 +18,7 @@ import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
 import { sendUpdate } from '@/shell/order-moves'
 import { statusOf } from '@/shell/order-status'
 import { PayCountdown } from '@/shell/pay-countdown'
+import type { OrderDetail } from '@/shell/replies/orders'
 
 export const orderPageMixin = defineComponent({
   data() {
@@ -26,7 +27,7 @@ export const orderPageMixin = defineComponent({
       detailKey: 'get_order_detail' as Extract<EndpointKey, 'get_order_detail' | 'getCopyOrderDetail'>,
       ordersn: '',
       order_type: '',
-      order: null as Record<string, any> | null,
+      order: null as OrderDetail | null,
       countTime: '',
       countdown: markRaw(new PayCountdown()),
       loads: 0,
@@ -64,7 +65,7 @@ export const orderPageMixin = defineComponent({
           this.$toast(res.msg)
           return res
         }
-        const order = data as Record<string, unknown>
+        const order = data as OrderDetail
         this.order = order
         if (statusOf(order) === 0) this.countDown(order.over_time)
         return res
