@@ -25,8 +25,9 @@ export interface CartSelection {
   total: string
 }
 
+/** A flag of the backend's that is on: 1, or "1". */
 // eslint-disable-next-line eqeqeq
-const isOne = (v: unknown): boolean => v == 1
+export const isOne = (v: unknown): boolean => v == 1
 
 /** Sellable: on sale and still available. */
 export function isSellable(line: Pick<CartLine, 'is_sale' | 'is_end'>): boolean {

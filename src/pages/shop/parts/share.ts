@@ -21,3 +21,14 @@ export function shareCard(goods: { name: string; thumb: string }, path: string):
     miniProgram: { id: MINI_PROGRAM.id, path, type: 0, webUrl: MINI_PROGRAM.webUrl },
   }
 }
+
+/** What the page answers when the platform asks for its share content: the same path, from the root. */
+export function shareAnswer(
+  goodsId: string | number,
+  goods: { name: string; invite_code?: unknown } | '',
+): {
+  title: string
+  path: string
+} {
+  return { title: goods ? goods.name : '', path: '/' + sharePath(goodsId, goods ? goods.invite_code : '') }
+}
