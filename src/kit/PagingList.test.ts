@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import PagingList, { type PagingPage } from './PagingList.vue'
-import { loadRows } from '../shell/paging'
+import PagingList, { type PagingFootState, type PagingPage } from './PagingList.vue'
+import { loadRows, shortPageOf } from '../shell/paging'
 import { pagingMixin } from '../shell/paging-mixin'
 import { call } from '../shell/call'
 import PagingRows from './PagingRows.vue'
@@ -26,6 +26,25 @@ const reply = (rows: number[], last_page: number, code: number | string = 1): Ht
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await nextTick()
+}
+
+/** An observer whose reports the test sends: `report(true)` says the foot is in view. */
+function watchFoot() {
+  const reports: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        reports.push(callback)
+      }
+      observe() {}
+      disconnect() {}
+    },
+  )
+  return async (inView: boolean) => {
+    reports[0]!([{ isIntersecting: inView }])
+    await flush()
+  }
 }
 
 async function harness() {
@@ -90,25 +109,6 @@ describe('PagingList with loadRows', () => {
 
   describe('with the foot watched for coming into view', () => {
     afterEach(() => vi.unstubAllGlobals())
-
-    /** An observer whose reports the test sends: `report(true)` says the foot is in view. */
-    function watchFoot() {
-      const reports: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = []
-      vi.stubGlobal(
-        'IntersectionObserver',
-        class {
-          constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-            reports.push(callback)
-          }
-          observe() {}
-          disconnect() {}
-        },
-      )
-      return async (inView: boolean) => {
-        reports[0]!([{ isIntersecting: inView }])
-        await flush()
-      }
-    }
 
     it('should keep a failed first page failed when the first report comes after the failure', async () => {
       const report = watchFoot()
@@ -301,5 +301,124 @@ describe('PagingList changing a row it keeps', () => {
     await flush()
     expect(rows()).toEqual([])
     expect(w.find('.kit-paging-empty').exists()).toBe(true)
+  })
+})
+
+/**
+ * A page that draws its list's foot itself, as the home grid does: the foot shows the list's state word and
+ * the retry. `size` 3: a page of fewer rows is the last.
+ */
+async function footHarness(props: Record<string, unknown> = {}) {
+  const calls: Array<{ page: PagingPage; d: ReturnType<typeof deferred> }> = []
+  const report = watchFoot()
+  const Host = defineComponent({
+    mixins: [pagingMixin<number>()],
+    methods: {
+      upCallback(page: PagingPage) {
+        const d = deferred()
+        calls.push({ page, d })
+        void loadRows<number>(this.paging, page, () => call(d.promise), undefined, shortPageOf(page), {
+          refused: 'end',
+        })
+      },
+    },
+    render() {
+      return h(
+        PagingList,
+        { onUp: this.upCallback, pageSize: 3, ...props },
+        {
+          default: () =>
+            h(PagingRows, null, { default: ({ row }: { row: unknown }) => h('p', { class: 'row' }, String(row)) }),
+          foot: (s: PagingFootState) =>
+            s.failed
+              ? h('button', { class: 'again', onClick: s.retry }, 'retry')
+              : h('span', { class: 'foot' }, `${s.empty ? 'empty' : s.finished ? 'all' : 'more'} ${s.count}`),
+        },
+      )
+    },
+  })
+  const w = mount(Host)
+  await flush()
+  const list = () => w.findComponent(PagingList).vm
+  const seen = () => ({ rows: w.findAll('.row').map((r) => Number(r.text())), foot: w.find('.kit-paging-foot').text() })
+  const answer = async (r: HttpResult | Error) => {
+    const d = calls[calls.length - 1]!.d
+    if (r instanceof Error) d.reject({ errMsg: r.message })
+    else d.resolve(r)
+    await flush()
+  }
+  return { w, calls, list, seen, report, answer }
+}
+
+describe('PagingList with a foot of the page', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('should end at the first page shorter than a full one, and at an empty one after full ones', async () => {
+    const { list, seen, answer } = await footHarness()
+    await answer(reply([1, 2, 3], 0))
+    expect(seen()).toEqual({ rows: [1, 2, 3], foot: 'more 3' })
+    list().loadNext()
+    await answer(reply([], 0))
+    expect(seen()).toEqual({ rows: [1, 2, 3], foot: 'all 3' })
+    list().restart()
+    await answer(reply([7], 0))
+    expect(seen()).toEqual({ rows: [7], foot: 'all 1' })
+    expect(list().empty).toBe(false)
+  })
+
+  it('should show the empty state under the rows when the shop refuses a page, and ask for no more', async () => {
+    const { calls, list, seen, answer, report } = await footHarness()
+    await answer(reply([1, 2, 3], 0))
+    list().loadNext()
+    await answer(reply([], 0, 0))
+    expect(seen()).toEqual({ rows: [1, 2, 3], foot: 'empty 3' })
+    await report(true)
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    { case: 'page 1 answers', outcome: reply([9], 0) as HttpResult | Error, shown: { rows: [9], foot: 'all 1' } },
+    { case: 'page 1 fails', outcome: new Error('request:fail'), shown: { rows: [], foot: 'retry' } },
+    { case: 'page 1 is refused', outcome: reply([], 0, 0), shown: { rows: [], foot: 'empty 0' } },
+  ])('should keep the rows drawn through a restart that keeps them until $case', async ({ outcome, shown }) => {
+    const { calls, list, seen, answer } = await footHarness()
+    await answer(reply([1, 2, 3], 0))
+    list().restart({ keepRows: true })
+    await flush()
+    expect(calls.map((c) => c.page.num)).toEqual([1, 1])
+    expect(seen()).toEqual({ rows: [1, 2, 3], foot: 'more 3' })
+    await answer(outcome)
+    expect(seen()).toEqual(shown)
+  })
+
+  it("should patch the kept rows' elements with the first page's rows rather than draw them anew", async () => {
+    const { w, list, seen, answer } = await footHarness()
+    await answer(reply([1, 2, 3], 0))
+    const first = w.find('.row').element
+    list().restart({ keepRows: true })
+    await answer(reply([3, 2], 0))
+    expect(seen().rows).toEqual([3, 2])
+    expect(w.find('.row').element).toBe(first)
+  })
+
+  it('should drop the rows at once on a restart that keeps none, as before', async () => {
+    const { list, seen, answer } = await footHarness()
+    await answer(reply([1, 2, 3], 0))
+    list().restart()
+    await flush()
+    expect(seen()).toEqual({ rows: [], foot: 'more 0' })
+  })
+
+  it('should ask for a failed page again only through the retry when the list does not retry on return', async () => {
+    const { w, calls, list, answer, report } = await footHarness({ retryOnReturn: false })
+    await report(true)
+    await answer(reply([1, 2, 3], 0))
+    list().loadNext()
+    await answer(new Error('request:fail'))
+    await report(false)
+    await report(true)
+    expect(calls.map((c) => c.page.num)).toEqual([1, 2])
+    await w.find('.again').trigger('click')
+    expect(calls.map((c) => c.page.num)).toEqual([1, 2, 2])
   })
 })

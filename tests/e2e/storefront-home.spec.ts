@@ -1,3 +1,4 @@
+import { API_URL } from '../../src/shell/api-url.ts'
 import { test, expect } from './fixtures'
 import {
   confirmDialog,
@@ -258,6 +259,35 @@ test.describe('home tab: blocks and lists', () => {
     await home.getByRole('tab', { name: '价格' }).click()
     await expect(cards.first()).toContainText('新人专享 酱香品鉴装')
     expect(last()).toMatchObject({ field: 'shop_price', type: 'asc' })
+  })
+
+  test("should keep drawing the grid's cards while the first page for the city found is out", async ({
+    page,
+    shop,
+  }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await page.route(`**/api/${API_URL.getHotslist}?**`, async (route) => {
+      if (await route.request().headerValue('city')) {
+        asked = true
+        await held
+      }
+      await route.continue()
+    })
+    await page.goto('/')
+    const home = pageOf(page, HOME)
+    const cards = home.locator('.ag [data-testid="goods-card"]')
+    await expect(cards).toHaveCount(15)
+    const name = cards.first().locator('.goods-card-name')
+    const first = await name.innerText()
+    await expect.poll(() => asked).toBe(true)
+    await expect(cards).toHaveCount(15)
+    await expect(name).toHaveText(first)
+    await expect(home.locator('.ag-foot')).toHaveText('加载中')
+    release()
+    await expect.poll(() => requestsOf(shop, 'getHotslist').map((r) => r.city)).toEqual(['', '1'])
+    await expect(cards).toHaveCount(15)
   })
 
   test('should show a failed page with a retry that asks for the same page, and load nothing more meanwhile', async ({
