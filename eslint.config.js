@@ -1,5 +1,6 @@
-import tseslint from 'typescript-eslint'
+import simpleImportSort from 'eslint-plugin-simple-import-sort'
 import pluginVue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 
 // Rooms and doors: the kit uses nothing of ours, the shell never reaches up into components or pages,
@@ -91,9 +92,17 @@ export default [
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
-      // replies have their types in src/shell/replies/ (or `unknown`); an `any` left over is a warning
-      '@typescript-eslint/no-explicit-any': 'warn',
+      // replies have their types in src/shell/replies/ (or `unknown`): the app and the stand-in hold no `any`
+      '@typescript-eslint/no-explicit-any': 'error',
+      // a name used only as a type is imported as one, so the build drops the import and a reader sees it
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // one order of imports everywhere: packages, then aliases, then relative paths, each group sorted
+      'simple-import-sort/imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // route files carry the route's own name (pages/my/login/login.vue, pages/.../index.vue)
       'vue/multi-word-component-names': 'off',
@@ -102,4 +111,10 @@ export default [
   },
   ...layerRules,
   ...habitRules,
+  {
+    // tests hand pages and handlers loose fixtures and reach into mocks, where a typed stand-in would only
+    // restate the code under test
+    files: ['**/*.test.ts', 'tests/**/*.ts', 'server/test-client.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 ]

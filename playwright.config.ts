@@ -1,6 +1,7 @@
-import { defineConfig } from '@playwright/test'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
+
+import { defineConfig } from '@playwright/test'
 
 /** Debian's chromium (CHROMIUM_PATH, else `chromium` on PATH); we never download a browser. */
 function chromiumPath(): string {

@@ -1,15 +1,17 @@
-import { defineConfig } from 'vitest/config'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import Components from 'unplugin-vue-components/vite'
 import type { Plugin } from 'vite'
-import { AppConfig, NETWORK_TIMEOUT } from './src/app.config.ts'
+import { defineConfig } from 'vitest/config'
+
 import { compileEntryEagerly } from './scripts/build/compile-hint.ts'
-import { API_URL } from './src/shell/api-url.ts'
+import { AppConfig, NETWORK_TIMEOUT } from './src/app.config.ts'
 import { encodeForm } from './src/kit/form.ts'
 import { FIRST_GOODS_PAGE } from './src/pages/tabbar/home/parts/first-page.ts'
+import { API_URL } from './src/shell/api-url.ts'
 
 // Layout lengths are written in units of a 750-unit-wide screen ("rpx") and scale with the column.
 const rpx: PostcssPlugin = {

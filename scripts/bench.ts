@@ -4,38 +4,40 @@
  * spread of each figure and writes them to bench/results.json. Measures only; it asserts nothing.
  * BENCH_RUNS sets the repeats (7); BENCH_ONLY=bytes,start-up,push,memory,list runs only the measures named.
  */
-import type { Browser, Page } from '@playwright/test'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { cpus, tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
+import type { Browser, Page } from '@playwright/test'
+
 import { createServer } from '../server/app.ts'
 import {
   CPU_SLOWDOWN,
-  VIEWPORT,
   launch,
+  type MemorySnapshot,
   memorySnapshot,
   phone,
   scrollList,
+  type ScrollResult,
   startTimes,
   tapToPaint,
+  VIEWPORT,
   waitPainted,
-  type MemorySnapshot,
-  type ScrollResult,
 } from './bench/browser.ts'
-import { FLOOR_DIV, FLOOR_VUE, buildAll, type Built } from './bench/build.ts'
+import { BUDGET, KB } from './bench/budget.ts'
+import { buildAll, type Built, FLOOR_DIV, FLOOR_VUE } from './bench/build.ts'
 import {
   addUp,
+  type FileSizes,
   hasIconFont,
   largestPage,
+  type LoadSizes,
   loadSizes,
   sizesOf,
   staticClosure,
-  type FileSizes,
-  type LoadSizes,
 } from './bench/bytes.ts'
-import { BUDGET, KB } from './bench/budget.ts'
 import { Figures, table } from './bench/report.ts'
 import { ensureLongCategory } from './bench/seed.ts'
 

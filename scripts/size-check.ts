@@ -5,10 +5,11 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
 import { AppConfig } from '../src/app.config.ts'
 import { BUDGET, KB } from './bench/budget.ts'
-import { checkInitialLoad } from './bench/initial-load.ts'
 import type { Manifest } from './bench/bytes.ts'
+import { checkInitialLoad } from './bench/initial-load.ts'
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist')
 let manifest: Manifest

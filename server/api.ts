@@ -1,11 +1,12 @@
 /** The API registry: endpoints by `API_URL` key, and the one pipeline every API call runs through. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+
 import { API_URL, CHECK_VERSION_PATH, type EndpointKey } from '../src/shell/api-url.ts'
 import type { ServedReplyOf } from '../src/shell/replies/index.ts'
 import type { Db } from './db.ts'
-import { fail, HttpError, unauthorized, type Envelope, type Refusal } from './envelope.ts'
+import { type Envelope, fail, HttpError, type Refusal, unauthorized } from './envelope.ts'
 import { DEFAULT_SESSION_DAYS, userForToken, type UserRow } from './sessions.ts'
-import { redactFields, type Fault, type TestHooks } from './test-hooks.ts'
+import { type Fault, redactFields, type TestHooks } from './test-hooks.ts'
 
 /** The request's fields: query string and form body merged, every value text. */
 export type Fields = Readonly<Record<string, string | undefined>>

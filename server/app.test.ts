@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { API_URL, CHECK_VERSION_PATH } from '../src/shell/api-url.ts'
-import { createServer, issueToken, seedIds, userById, verifySecret, type ShopServer } from './app.ts'
+import { createServer, issueToken, seedIds, type ShopServer, userById, verifySecret } from './app.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const open: ShopServer[] = []

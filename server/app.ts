@@ -22,22 +22,24 @@
  * Times and dates leave the server on the shop's clock, written with server/time-text.ts.
  * Password attempts go through server/limits.ts; a handler that checks a password awaits verifySecret.
  */
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
 import fastifyFormbody from '@fastify/formbody'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Registry, type CoreContext } from './api.ts'
-import { CORE_MIGRATIONS, openDb, tx, type Db } from './db.ts'
-import { migrate } from './migrate.ts'
+
+import { type CoreContext, Registry } from './api.ts'
+import { CORE_MIGRATIONS, type Db, openDb, tx } from './db.ts'
 import { fail } from './envelope.ts'
 import { demoImage, registerImages } from './images.ts'
 import { registerLaunch } from './launch.ts'
-import { loadDomains, type DomainModule, type SeedContext } from './modules.ts'
+import { migrate } from './migrate.ts'
+import { type DomainModule, loadDomains, type SeedContext } from './modules.ts'
 import { rng, seedCore, seedIds } from './seed.ts'
-import { parseFault, TestHooks, type Fault, type LoggedRequest, type VersionInfo } from './test-hooks.ts'
+import { type Fault, type LoggedRequest, parseFault, TestHooks, type VersionInfo } from './test-hooks.ts'
 
 export { ok, fail, HttpError, type Envelope } from './envelope.ts'
 export type { Answer, Api, CallStep, CoreContext, Extension, Fields, Handler, HandlerContext } from './api.ts'

@@ -1,7 +1,8 @@
 /** The shop's SQLite database: opening it, the core tables and the transaction helper. */
-import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+
+import Database from 'better-sqlite3'
 
 export type Db = Database.Database
 

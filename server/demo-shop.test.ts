@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoAccounts, userByMobile, type ShopServer } from './app.ts'
+
+import { demoAccounts, type ShopServer, userByMobile } from './app.ts'
 import { asCustomer, callApi, testShop } from './test-client.ts'
 
 // The seeded demo shop: the numbers its screens show must add up.

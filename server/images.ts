@@ -3,9 +3,11 @@
  * kind and name; the domain modules may describe it (a goods's name and form, a banner's campaign text, a
  * coupon's money) so the demo shop looks like a shop.
  */
+import { mkdirSync } from 'node:fs'
+
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { mkdirSync } from 'node:fs'
+
 import { ownValue } from './fields.ts'
 
 /** How a goods picture draws its goods. */

@@ -1,6 +1,6 @@
 /** The calls the app makes when it launches and comes to the front: version check, session check, push id. */
 import { CHECK_VERSION_PATH } from '../src/shell/api-url.ts'
-import { requestToken, type Api } from './api.ts'
+import { type Api, requestToken } from './api.ts'
 import { fail, ok } from './envelope.ts'
 import { setDevice, userRecord } from './sessions.ts'
 import type { VersionInfo } from './test-hooks.ts'

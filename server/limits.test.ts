@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoCredentials, seedIds, type ShopServer } from './app.ts'
+
 import { openShop } from '../tests/support/shop-api.ts'
+import { demoCredentials, seedIds, type ShopServer } from './app.ts'
 import { asCustomer, callApi } from './test-client.ts'
 
 const open: ShopServer[] = []

@@ -6,6 +6,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
 import { createServer, demoAccounts } from './app.ts'
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)))

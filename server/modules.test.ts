@@ -3,10 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { API_URL } from '../src/shell/api-url.ts'
 import { createServer, issueToken, seedIds, type ShopServer } from './app.ts'
-import { orderDomains, type DomainModule } from './modules.ts'
+import { type DomainModule, orderDomains } from './modules.ts'
 
 const APP = fileURLToPath(new URL('./app.ts', import.meta.url))
 const dirs: string[] = []

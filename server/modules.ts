@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+
 import type { Api, CoreContext } from './api.ts'
 import type { Db } from './db.ts'
 import type { PictureText } from './images.ts'

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+
 import { shareCents, toCents, toYuan } from './money.ts'
 
 describe('money', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+
 import { hashSecret, hashSecretForSeed, verifySecret } from './secrets.ts'
 
 describe('hashSecret / verifySecret', () => {

@@ -3,7 +3,7 @@
  * asynchronously (node's thread pool), so other requests go on while a hash runs; only seeds, which run once
  * at start, hash synchronously.
  */
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const N = 16384
 const R = 8

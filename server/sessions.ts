@@ -4,6 +4,7 @@
  * holds at most SESSIONS_PER_USER of them (the oldest unused one ends first).
  */
 import { createHash, randomBytes } from 'node:crypto'
+
 import type { UserRecord as AppUserRecord } from '../src/shell/types.ts'
 import type { Db } from './db.ts'
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+
 import { dateText, dottedDateText, minuteStamp, timeText } from './time-text.ts'
 
 // 2027-01-31 16:05:09 UTC is already 1 February in the shop

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const posts: Array<{ path: string; data: Record<string, unknown>; token: unknown }> = []
 let replies: Record<string, unknown> = {}
@@ -20,7 +20,7 @@ vi.mock('./kit/net', async (importOriginal) => ({
 
 import App from './App.vue'
 import { setPush } from './kit/push'
-import { setRuntime, type AppRuntime } from './kit/runtime'
+import { type AppRuntime, setRuntime } from './kit/runtime'
 import { getStorageSync, setStorageSync } from './kit/storage'
 import { API_URL, CHECK_VERSION_PATH } from './shell/api-url'
 import { KEYS } from './shell/constants'

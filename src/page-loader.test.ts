@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
+
 import { pageLoader, placeholderPage } from './page-loader'
 
 const Page = defineComponent({ render: () => null })

@@ -1,6 +1,6 @@
 /** Every route of the app in order with its window options; the first is the entry page. Loaded after the
  * app's first frame: only the tab pages' routes are in the entry script. */
-import { TAB_ROUTES, type RouteEntry } from './app.config'
+import { type RouteEntry, TAB_ROUTES } from './app.config'
 
 /** The 85 routes in order; the first is the entry page. */
 export const ROUTES = [

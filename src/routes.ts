@@ -3,6 +3,7 @@
  * and module) is a chunk of its own that the stack loads with the first page that needs it.
  */
 import type { Component } from 'vue'
+
 import { TAB_ROUTES } from './app.config'
 import type { RouteDef } from './kit/stack'
 import { pageLoader } from './page-loader'

@@ -1,6 +1,8 @@
 /** Headless Chromium as a phone at 4x CPU slowdown, and the in-page probe the measures read. */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test'
+
 import testConfig from '../../playwright.config.ts'
 
 export const CPU_SLOWDOWN = 4

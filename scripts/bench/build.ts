@@ -1,8 +1,10 @@
 /** Builds the app and the two floor pages into one folder of the benchmark's own (never the shared dist/). */
-import vue from '@vitejs/plugin-vue'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+
+import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
+
 import { API_URL } from '../../src/shell/api-url.ts'
 import type { Manifest } from './bytes.ts'
 

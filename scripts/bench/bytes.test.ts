@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addUp, hasIconFont, staticClosure, type Manifest } from './bytes'
+
+import { addUp, hasIconFont, type Manifest,staticClosure } from './bytes'
 
 const manifest: Manifest = {
   'index.html': {

@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { COMPILE_ALL_HINT } from '../build/compile-hint'
-import { checkInitialLoad } from './initial-load'
 import type { Manifest } from './bytes'
+import { checkInitialLoad } from './initial-load'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'] },

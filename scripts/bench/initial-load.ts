@@ -1,8 +1,9 @@
 /** What the entry page needs before it can draw, held to the byte budget. */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+
 import { COMPILE_ALL_HINT } from '../build/compile-hint.ts'
-import { hasIconFont, loadSizes, staticClosure, type LoadSizes, type Manifest } from './bytes.ts'
+import { hasIconFont, type LoadSizes, loadSizes, type Manifest,staticClosure } from './bytes.ts'
 
 export interface InitialLoadCheck {
   sizes: LoadSizes

@@ -1,9 +1,11 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+
 import { SourceMapConsumer } from 'source-map-js'
 import { build } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { COMPILE_ALL_HINT, compileEntryEagerly } from './compile-hint'
 
 let dir = ''

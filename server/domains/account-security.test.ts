@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { CHANGE_MOBILE_PATH } from '../../src/shell/api-url.ts'
-import { demoCredentials, seedIds, userById, verifySecret, type ShopServer } from '../app.ts'
+import { demoCredentials, seedIds, type ShopServer, userById, verifySecret } from '../app.ts'
 import { asCustomer, callApi, testShop } from '../test-client.ts'
 import { SMS_TYPE } from './account.ts'
 

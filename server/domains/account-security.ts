@@ -5,6 +5,7 @@
  */
 import { CHANGE_MOBILE_PATH } from '../../src/shell/api-url.ts'
 import {
+  type Api,
   fail,
   hashSecret,
   maskMobile,
@@ -14,7 +15,6 @@ import {
   setProfile,
   tx,
   userByMobile,
-  type Api,
 } from '../app.ts'
 import { clearPasswordFailures } from '../limits.ts'
 import { checkCode, SMS_TYPE } from './account.ts'

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { demoCredentials, seedIds, userByMobile, verifySecret, type ShopServer } from '../app.ts'
+
+import { demoCredentials, seedIds, type ShopServer, userByMobile, verifySecret } from '../app.ts'
 import { asCustomer, callApi, testShop } from '../test-client.ts'
 import { CODE_LIFETIME_S, MAX_ATTEMPTS, RESEND_INTERVAL_S, SMS_TYPE } from './account.ts'
 

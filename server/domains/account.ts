@@ -5,8 +5,12 @@
  * (SMS_PER_CLIENT_HOUR), besides one a minute per number; a code is kept as a salted hash only.
  */
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+
 import {
+  type Api,
+  type CoreContext,
   createUser,
+  type Db,
   endOtherSessions,
   fail,
   hashSecret,
@@ -19,11 +23,8 @@ import {
   userById,
   userByMobile,
   userRecord,
-  verifySecret,
-  type Api,
-  type CoreContext,
-  type Db,
   type UserRow,
+  verifySecret,
 } from '../app.ts'
 import { textOf as text, wholeNumber } from '../fields.ts'
 import { checkPasswordAttempt, clearPasswordFailures, retryIn } from '../limits.ts'

@@ -1,5 +1,5 @@
 /** The address book: each customer's delivery addresses, one of them the default. */
-import { fail, ok, tx, type Api, type Db, type Fields, type SeedContext } from '../app.ts'
+import { type Api, type Db, fail, type Fields, ok, type SeedContext, tx } from '../app.ts'
 import { charCount, positiveId } from '../fields.ts'
 
 export const after = ['account']

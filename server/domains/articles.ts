@@ -1,5 +1,5 @@
 /** The shop's texts shown in the app: the user agreement (plain text) and the about articles (HTML). */
-import { fail, ok, type Api, type Db, type SeedContext } from '../app.ts'
+import { type Api, type Db, fail, ok, type SeedContext } from '../app.ts'
 import { positiveId } from '../fields.ts'
 
 export const migrations = [

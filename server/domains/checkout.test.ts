@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { NO_ADDRESS_CODE } from '../../src/shell/order-codes.ts'
-import { seedIds, type ShopServer } from '../app.ts'
 import { openShop } from '../../tests/support/shop-api.ts'
+import { seedIds, type ShopServer } from '../app.ts'
 import { validSlot } from './checkout.ts'
 
 const open: ShopServer[] = []

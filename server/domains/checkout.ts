@@ -7,24 +7,25 @@
  * express delivery (3) everywhere else.
  */
 import { createHash, randomInt } from 'node:crypto'
-import type { Answer, Api, CoreContext, Db, Fields } from '../app.ts'
-import { fail, ok, toYuan, tx } from '../app.ts'
+
 import { NO_ADDRESS_CODE } from '../../src/shell/order-codes.ts'
 import type { ReplyOf } from '../../src/shell/replies/index.ts'
+import type { Answer, Api, CoreContext, Db, Fields } from '../app.ts'
+import { fail, ok, toYuan, tx } from '../app.ts'
 import { charCount, wholeNumber } from '../fields.ts'
 import { minuteStamp, SHOP_UTC_OFFSET_S, shopClock } from '../time-text.ts'
-import { addressOf, ownAddress, preferredAddress, type AddressRow } from './addresses.ts'
-import { cartLinesOf, ownCartLine, removeCartLine, setCartLineNum, type CartLineRow } from './cart.ts'
+import { addressOf, type AddressRow, ownAddress, preferredAddress } from './addresses.ts'
+import { type CartLineRow, cartLinesOf, ownCartLine, removeCartLine, setCartLineNum } from './cart.ts'
 import {
   deliveredCityCentre,
   distanceKm,
   goodsById,
+  type GoodsRow,
   hasSpecGroups,
   isNewCustomer,
   skuOf,
-  takeStock,
-  type GoodsRow,
   type SkuRow,
+  takeStock,
 } from './catalog/index.ts'
 import { couponFace, heldCoupons, spendCoupon, type UserCouponRow } from './coupons.ts'
 import { ownInvoice } from './invoices.ts'

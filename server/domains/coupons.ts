@@ -7,11 +7,11 @@
  * `order_sn` names the order that used it.
  */
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
-import { fail, ok, pageOf, pagedList, toYuan, tx } from '../app.ts'
+import { fail, ok, pagedList, pageOf, toYuan, tx } from '../app.ts'
 import { ownValue, positiveId } from '../fields.ts'
-import { goodsById } from './catalog/index.ts'
 import type { PictureText } from '../images.ts'
 import { dottedDateText } from '../time-text.ts'
+import { goodsById } from './catalog/index.ts'
 
 export const after = ['catalog']
 

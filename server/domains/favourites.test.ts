@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, expect, it } from 'vitest'
+
+import { openShop } from '../../tests/support/shop-api.ts'
 import { type ShopServer } from '../app.ts'
 import { callApi } from '../test-client.ts'
-import { openShop } from '../../tests/support/shop-api.ts'
 
 const open: ShopServer[] = []
 afterEach(async () => {

@@ -1,6 +1,6 @@
 /** Favourites: the goods a customer marked on the product page (kept by the catalog), newest mark first. */
 import type { Api, Db, SeedContext } from '../app.ts'
-import { ok, pageOf, pagedList, toYuan } from '../app.ts'
+import { ok, pagedList, pageOf, toYuan } from '../app.ts'
 import { favouritesOf, markFavourite } from './catalog/index.ts'
 
 export const after = ['catalog']

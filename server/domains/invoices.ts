@@ -1,5 +1,5 @@
 /** Invoice profiles: a customer's saved personal and company invoice details, with the shop's review. */
-import { fail, ok, pageOf, pagedList, type Api, type Db, type Fields, type SeedContext } from '../app.ts'
+import { type Api, type Db, fail, type Fields, ok, pagedList, pageOf, type SeedContext } from '../app.ts'
 import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
 
 export const migrations = [

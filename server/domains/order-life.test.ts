@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
+
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, userById, type ShopServer } from '../app.ts'
+
+import { seedIds, type ShopServer, userById } from '../app.ts'
 import { asCustomer, testShop } from '../test-client.ts'
 
 const open: ShopServer[] = []

@@ -11,19 +11,20 @@
  *   3, 4, 5, 6    ->  5 by refund_apply (a restock request on one goods line); the shop settles it (6)
  *   -1, 6         ->  removed from the lists by remove_order
  */
+import type { EndpointKey } from '../../src/shell/api-url.ts'
 import {
-  fail,
-  ok,
-  pageOf,
-  pagedList,
-  shareCents,
-  toYuan,
-  tx,
   type Api,
   type Db,
   type Envelope,
+  fail,
   type Fields,
+  ok,
+  pagedList,
+  pageOf,
   type SeedContext,
+  shareCents,
+  toYuan,
+  tx,
 } from '../app.ts'
 import { type UserRow } from '../app.ts'
 import { charCount, ownValue, positiveId, textOf as text, wholeNumber } from '../fields.ts'
@@ -40,18 +41,17 @@ import {
   orderById,
   orderBySn,
   orderLineById,
+  type OrderLineRow as LineRow,
   orderLines as linesOf,
   orderRefunded,
+  type OrderRow,
   overdueUnpaid,
   ownOrder,
   pageOfOwnOrders,
-  type OrderLineRow as LineRow,
-  type OrderRow,
 } from './orders.ts'
 import { looksAfter } from './partner.ts'
 import { refundOrderPayment } from './pay.ts'
 import { claimUploads, uploadUrls } from './site.ts'
-import type { EndpointKey } from '../../src/shell/api-url.ts'
 
 export const after = ['checkout', 'catalog', 'addresses', 'invoices']
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+
+import { TYPED_AMOUNTS } from '../../src/test-support/money-amounts.ts'
 import { seedIds, type ShopServer } from '../app.ts'
 import { asCustomer, testShop } from '../test-client.ts'
-import { TYPED_AMOUNTS } from '../../src/test-support/money-amounts.ts'
 import { dayAllowed, SALES_PAGE, SEED_SALES_DAYS, shopDayStart } from './partner.ts'
 
 const open: ShopServer[] = []

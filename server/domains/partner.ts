@@ -12,33 +12,33 @@
  * is kept in `owed_cents` and settled from the next commission.
  * Every answer is about the token's own partner account.
  */
+import type { TeamMember } from '../../src/shell/replies/partner.ts'
 import {
+  type Api,
+  type Db,
   fail,
+  type Fields,
   ok,
-  pageOf,
   pagedList,
+  pageOf,
+  type SeedContext,
   toCents,
   toYuan,
   tx,
   typedAmountCents,
-  type Api,
-  type Db,
-  type Fields,
-  type SeedContext,
 } from '../app.ts'
 import {
+  type Answer,
   createUser,
   demoAccounts,
   demoImage,
   seedHash,
   userById,
   userByMobile,
-  type Answer,
   type UserRow,
 } from '../app.ts'
-import type { PictureText } from '../images.ts'
-import type { TeamMember } from '../../src/shell/replies/partner.ts'
 import { charCount } from '../fields.ts'
+import type { PictureText } from '../images.ts'
 import { dateText, SHOP_UTC_OFFSET_S, shopClock, timeText } from '../time-text.ts'
 import { inviteCodeOf, regularGoodsOnSale } from './catalog/index.ts'
 import {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, userById, type ShopServer } from '../app.ts'
+
 import { openShop } from '../../tests/support/shop-api.ts'
+import { seedIds, type ShopServer, userById } from '../app.ts'
 import { payIdOf } from './pay.ts'
 
 const open: ShopServer[] = []

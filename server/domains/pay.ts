@@ -11,15 +11,17 @@
  * or ''. A refund of a provider payment is a row of `payment_refunds` on the sandbox payment.
  */
 import { randomBytes } from 'node:crypto'
+
 import type { FastifyReply, FastifyRequest } from 'fastify'
+
 import type { Api, CoreContext, Db, SeedContext } from '../app.ts'
 import {
   creditBalance,
   debitBalance,
   fail,
   ok,
-  pageOf,
   pagedList,
+  pageOf,
   toYuan,
   tx,
   typedAmountCents,
@@ -29,7 +31,7 @@ import { ownValue } from '../fields.ts'
 import { checkPasswordAttempt, retryIn } from '../limits.ts'
 import { timeText } from '../time-text.ts'
 import { Refusal, refusedIn } from './checkout.ts'
-import { markOrderPaid, orderBySn, ownOrder, type OrderRow } from './orders.ts'
+import { markOrderPaid, orderBySn, type OrderRow, ownOrder } from './orders.ts'
 import { pointsBalance } from './points.ts'
 
 export const migrations = [

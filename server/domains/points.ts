@@ -12,21 +12,22 @@
  *   1 awaiting shipment -> 2 shipped (the shop) -> 3 by receive_order
  */
 import { randomInt } from 'node:crypto'
+
+import type { ReplyOf } from '../../src/shell/replies/index.ts'
+import type { PointsCategory } from '../../src/shell/replies/points.ts'
+import type { Answer, UserRow } from '../app.ts'
 import {
-  fail,
-  ok,
-  pagedList,
-  setPoints,
-  tx,
   type Api,
   type Db,
   type Envelope,
+  fail,
   type Fields,
+  ok,
+  pagedList,
   type SeedContext,
+  setPoints,
+  tx,
 } from '../app.ts'
-import type { Answer, UserRow } from '../app.ts'
-import type { ReplyOf } from '../../src/shell/replies/index.ts'
-import type { PointsCategory } from '../../src/shell/replies/points.ts'
 import { charCount, positiveId, textOf, wholeNumber } from '../fields.ts'
 import { minuteStamp, timeText } from '../time-text.ts'
 import { addressOf, ownAddress, preferredAddress } from './addresses.ts'

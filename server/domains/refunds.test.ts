@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, userById, type ShopServer } from '../app.ts'
-import { asCustomer, callApi } from '../test-client.ts'
+
 import { openShop } from '../../tests/support/shop-api.ts'
+import { seedIds, type ShopServer, userById } from '../app.ts'
+import { asCustomer, callApi } from '../test-client.ts'
 import { payIdOf } from './pay.ts'
 import { addPoints } from './points.ts'
 

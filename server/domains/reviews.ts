@@ -3,9 +3,9 @@
  * each with the goods line it rates; the customer may delete their own.
  */
 import type { Api, Db, SeedContext } from '../app.ts'
-import { fail, ok, pageOf, pagedList, toYuan } from '../app.ts'
+import { fail, ok, pagedList, pageOf, toYuan } from '../app.ts'
 import { positiveId } from '../fields.ts'
-import { insertRating, ownRatings, removeOwnRating, type RatingRow } from './order-life.ts'
+import { insertRating, ownRatings, type RatingRow, removeOwnRating } from './order-life.ts'
 import { insertOrder, orderById, orderLines, orderSnTaken } from './orders.ts'
 
 export const after = ['order-life']

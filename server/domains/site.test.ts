@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+
 import { afterEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
+
 import { uploadFile } from '../../src/kit/net.ts'
 import { UPLOAD_IMAGE_PATH } from '../../src/shell/api-url.ts'
 import { createServer, createUser, type ServerOptions, type ShopServer } from '../app.ts'

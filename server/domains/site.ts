@@ -10,7 +10,8 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import { unlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fail, numberSetting, ok, type Api, type CoreContext, type Db } from '../app.ts'
+
+import { type Api, type CoreContext, type Db, fail, numberSetting, ok } from '../app.ts'
 import { isHeadImage } from '../sessions.ts'
 
 export const migrations = [

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, userByMobile, verifySecret, type ShopServer } from '../app.ts'
+
+import { seedIds, type ShopServer, userByMobile, verifySecret } from '../app.ts'
 import { callApi, testShop } from '../test-client.ts'
 import { SMS_TYPE } from './account.ts'
 

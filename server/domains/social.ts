@@ -9,20 +9,22 @@
  * provider has just vouched for, never an id a caller makes up.
  */
 import { createHash, randomBytes } from 'node:crypto'
+
 import type { FastifyReply, FastifyRequest } from 'fastify'
+
 import {
+  type Api,
   createUser,
+  type Db,
   fail,
   hashSecret,
   issueToken,
   ok,
+  type SeedContext,
   tx,
   userById,
   userByMobile,
   userRecord,
-  type Api,
-  type Db,
-  type SeedContext,
   type UserRow,
 } from '../app.ts'
 import { setDevice } from '../sessions.ts'

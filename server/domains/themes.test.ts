@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
 import { seedIds, type ShopServer } from '../app.ts'
 import { asCustomer, callApi, testShop } from '../test-client.ts'
 

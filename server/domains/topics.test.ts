@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+
 import type { ShopServer } from '../app.ts'
 import { callApi, testShop } from '../test-client.ts'
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, type ShopServer } from '../app.ts'
+
 import { openShop } from '../../tests/support/shop-api.ts'
+import { seedIds, type ShopServer } from '../app.ts'
 import { gradeOf } from './vip.ts'
 
 const open: ShopServer[] = []

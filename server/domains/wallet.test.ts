@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { seedIds, userById, type ShopServer } from '../app.ts'
-import { callApi } from '../test-client.ts'
-import { openShop } from '../../tests/support/shop-api.ts'
+
 import { TYPED_AMOUNTS } from '../../src/test-support/money-amounts.ts'
+import { openShop } from '../../tests/support/shop-api.ts'
+import { seedIds, type ShopServer, userById } from '../app.ts'
+import { callApi } from '../test-client.ts'
 
 const open: ShopServer[] = []
 afterEach(async () => {

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+
 import GoodsCommentRow, { filledStars } from './GoodsCommentRow.vue'
 
 describe('comment stars', () => {

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+
 import { expectFramesNotLoaded } from '@/test-support/frames'
+
 import WebView from './WebView.vue'
 
 describe('WebView', () => {

@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const steps: string[] = []
 vi.mock('../kit/stack', () => ({
   navigateBack: vi.fn(async () => void steps.push('back')),
 }))
 
-import CustomPopModal from './custom-pop-modal.vue'
 import { AppGlobals, type ModalOptions } from '../shell/globals'
+import CustomPopModal from './custom-pop-modal.vue'
 
 function ask(options: ModalOptions) {
   AppGlobals.customShowModelPopupOptions = options

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import CustomPopShare, { SHARE_CLOSE_MS } from './custom-pop-share.vue'
 
 beforeEach(() => {

@@ -1,9 +1,10 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+
 import PageHost from './PageHost.vue'
-import type { TabBarConfig } from './TabBar.vue'
 import * as stack from './stack'
+import type { TabBarConfig } from './TabBar.vue'
 
 const page = (name: string) => defineComponent({ name, render: () => h('div', { class: `page-${name}` }, name) })
 

@@ -1,12 +1,13 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import PagingList, { type PagingFootState, type PagingPage } from './PagingList.vue'
+
+import { call } from '../shell/call'
+import type { HttpResult } from '../shell/http'
 import { loadRows, shortPageOf } from '../shell/paging'
 import { pagingMixin } from '../shell/paging-mixin'
-import { call } from '../shell/call'
+import PagingList, { type PagingFootState, type PagingPage } from './PagingList.vue'
 import PagingRows from './PagingRows.vue'
-import type { HttpResult } from '../shell/http'
 
 function deferred() {
   let resolve!: (r: HttpResult) => void

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import type { appDrawn, firstGoodsDrawn } from './boot-frame'
 
 describe('the start-up frame giving way', () => {

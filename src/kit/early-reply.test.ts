@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { request } from './net'
 
 const GOODS = '/api/v1/goods?page=1&field=sort&type=asc'

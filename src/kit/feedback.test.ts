@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+
 import { currentToast, hideLoading, isLoadingShown, showLoading, showToast } from './feedback'
 
 const boxes = () => [...document.querySelectorAll('.kit-toast-text')].map((el) => el.textContent)

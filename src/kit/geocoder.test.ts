@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { createGeocoder } from './geocoder'
 
 const KEY = '0123456789abcdef0123456789abcdef'

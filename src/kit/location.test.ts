@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { getLocation, wgs84ToGcj02 } from './location'
 
 describe('wgs84ToGcj02', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { metersPerPixel, pixelToPosition, positionToPixel } from './map-projection'
 
 const center = { latitude: 31.232281, longitude: 121.475116 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { chooseImage, previewImage } from './media'
 
 const image = (name: string, type = 'image/jpeg') => new File(['x'], name, { type })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandboxOAuth } from './oauth'
+
 import { expectFramesNotLoaded } from '@/test-support/frames'
+
+import { createSandboxOAuth } from './oauth'
 
 function frame(): HTMLIFrameElement {
   return document.querySelector('.kit-oauth-layer iframe') as HTMLIFrameElement

@@ -1,6 +1,7 @@
 /** Page-level calls of the kit: title, pull-down, page scroll and element measurement. */
 import type { ComponentPublicInstance } from 'vue'
-import { callPage, pageOf, topPage, updateEntry, type PageEntry } from './stack'
+
+import { callPage, type PageEntry, pageOf, topPage, updateEntry } from './stack'
 
 const scrollBoxes = new Map<number, HTMLElement>()
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { atNextFrame } from './paint'
 
 // frames drawn when a test says so

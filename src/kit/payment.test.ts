@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { orderInfoOf, requestPayment } from './payment'
+
 import { expectFramesNotLoaded } from '@/test-support/frames'
+
+import { orderInfoOf, requestPayment } from './payment'
 
 function frame(): HTMLIFrameElement {
   return document.querySelector('.kit-pay-layer iframe') as HTMLIFrameElement

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+
 import { prefetch } from './prefetch'
 
 // resource entries are reported by hand: `finish()` stands for a resource that has just finished loading

@@ -1,5 +1,6 @@
 /** The platform selector: offers a list of texts and answers the index chosen. */
 import { createApp, h } from 'vue'
+
 import SelectorSheet from './SelectorSheet.vue'
 
 export interface SelectorOptions {

@@ -1,10 +1,11 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from './PageHost.vue'
-import * as stack from './stack'
+
 import * as events from './events'
+import PageHost from './PageHost.vue'
 import PagingList from './PagingList.vue'
+import * as stack from './stack'
 
 const log: string[] = []
 

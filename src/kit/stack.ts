@@ -3,10 +3,11 @@
  * stay mounted once opened until a relaunch. Lifecycle steps are the page options `onLoad(query)`,
  * `onShow`, `onHide`, `onUnload` and `onBackPress`; the browser's URL and back button follow the stack.
  */
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { WindowOptions } from './window'
+import { type Component, type ComponentPublicInstance, markRaw, reactive, shallowReactive } from 'vue'
+
 import { dropOwner, setOwnerResolver } from './events'
 import { prefetchNow, whenQuiet } from './prefetch'
+import type { WindowOptions } from './window'
 
 export type PageQuery = Record<string, string>
 

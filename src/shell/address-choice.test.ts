@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { type ComponentPublicInstance, defineComponent, h, nextTick } from 'vue'
+
+import * as events from '../kit/events'
 import PageHost from '../kit/PageHost.vue'
 import * as stack from '../kit/stack'
-import * as events from '../kit/events'
+import { ADDRESS_BOOK_ROUTE, chooseAddress, type ChooseAddressOptions } from './address-choice'
 import { AppGlobals } from './globals'
 import { router as appRouter } from './router'
-import { ADDRESS_BOOK_ROUTE, chooseAddress, type ChooseAddressOptions } from './address-choice'
 import type { AddressChoice } from './types'
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', name) })

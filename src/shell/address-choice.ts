@@ -5,10 +5,11 @@
  * While it waits, every answer reaches it: a deletion or a refresh, and then still the choice.
  */
 import type { ComponentPublicInstance } from 'vue'
-import { appEvents as events } from './app-events'
+
 import { pageOf } from '../kit/stack'
-import type { Address, AddressChoice } from './types'
+import { appEvents as events } from './app-events'
 import { type RoutePath, router } from './router'
+import type { Address, AddressChoice } from './types'
 
 /** An address as the order pages show it: its four parts joined with nothing between. */
 export function addressLine(a: Pick<Address, 'province' | 'city' | 'district' | 'address'>): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { API_URL, type EndpointKey } from './api-url'
 
 describe('API_URL', () => {

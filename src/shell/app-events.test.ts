@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { off } from '../kit/events'
 import { APP_WIDE, appEvents, sendUpdate, UPDATE_MSG } from './app-events'
 

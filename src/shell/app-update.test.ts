@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { applyVersionReply, isPackageUrl, type UpdateDeps } from './app-update'
 
 const HOSTS = ['shop.example', 'cdn.shop.example']

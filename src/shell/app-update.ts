@@ -1,7 +1,7 @@
 /** The silent update that follows a version check: download, install, restart, and Android's fall-back package. */
 import { showToast } from '../kit/feedback'
 import { downloadFile, type DownloadResult } from '../kit/net'
-import { runtime, type AppRuntime } from '../kit/runtime'
+import { type AppRuntime, runtime } from '../kit/runtime'
 import { getSystemInfoSync } from '../kit/system'
 import { BASE_HOST } from './constants'
 import { codeIs } from './types'

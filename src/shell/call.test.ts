@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { call, latest } from './call'
 import type { HttpResult } from './http'
 

@@ -1,6 +1,6 @@
 /** A backend call answered as a tagged result instead of a throw, and the stale-reply guard. */
 import type { HttpResult } from './http'
-import { isOk, isRecord, type ApiEnvelope } from './types'
+import { type ApiEnvelope, isOk, isRecord } from './types'
 
 /** What became of one backend call. */
 export type CallResult<T> =

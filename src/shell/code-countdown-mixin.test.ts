@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import * as stack from '../kit/stack'
 import { mountPage } from '../test-support/mount-page'
 import type { RoutePath } from './router'

@@ -6,6 +6,7 @@
  * Steps: beforeUnmount.
  */
 import { defineComponent } from 'vue'
+
 import { CodeCountdown } from './sms'
 
 export const codeCountdownMixin = defineComponent({

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { AppGlobals, endSession, restoreSession, storeSession, type SessionEndCause } from './globals'
-import { KEYS } from './constants'
-import { getStorageSync, setStorageSync } from '../kit/storage'
+
 import * as events from '../kit/events'
+import { getStorageSync, setStorageSync } from '../kit/storage'
+import { KEYS } from './constants'
+import { AppGlobals, endSession, restoreSession, type SessionEndCause, storeSession } from './globals'
 
 beforeEach(() => {
   localStorage.clear()

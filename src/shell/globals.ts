@@ -3,10 +3,10 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '../kit/storag
 import { API_URL } from './api-url'
 import { appEvents } from './app-events'
 import { IMG_BASE_URL, KEYS, PAGE_SIZE, SYSTEM_CONFIG } from './constants'
-import type { AppRouter } from './router-types'
 import type { message as messageSet } from './message'
-import type { validate as validateFn } from './validate'
+import type { AppRouter } from './router-types'
 import type { UserRecord } from './types'
+import type { validate as validateFn } from './validate'
 
 export interface ModalOptions {
   title?: string

@@ -1,6 +1,7 @@
 /** What every page and component inherits: `$api`, the system metrics, `$toast` and `$loading`. */
 import type { App } from 'vue'
-import { showLoading, showToast, type LoadingOptions, type ToastOptions } from '../kit/feedback'
+
+import { type LoadingOptions, showLoading, showToast, type ToastOptions } from '../kit/feedback'
 import { getSystemInfoSync } from '../kit/system'
 import { http, type HttpClient } from './http'
 import { assembleImgSrc } from './img'

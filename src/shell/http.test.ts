@@ -21,11 +21,11 @@ vi.mock('../kit/feedback', () => ({
   hideLoading: vi.fn(),
 }))
 
-import { createHttp, HttpClient } from './http'
-import { AppGlobals } from './globals'
-import { dialog } from './modal'
-import { API_BASE_URL, KEYS } from './constants'
 import { getStorageSync, setStorageSync } from '../kit/storage'
+import { API_BASE_URL, KEYS } from './constants'
+import { AppGlobals } from './globals'
+import { createHttp, HttpClient } from './http'
+import { dialog } from './modal'
 
 const http = createHttp()
 const steps: string[] = []

@@ -1,11 +1,11 @@
 /** The one HTTP client of the app: every backend call goes through `http`, the pages' through `api` (start-up also installs it as `$api`). */
-import * as net from '../kit/net'
+import { NETWORK_TIMEOUT } from '../app.config'
 import { showToast } from '../kit/feedback'
+import * as net from '../kit/net'
 import { topPage } from '../kit/stack'
+import type { RoutePath } from '../route-table'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
-import { NETWORK_TIMEOUT } from '../app.config'
-import type { RoutePath } from '../route-table'
 import { handleTapLogin } from './modal'
 
 export interface HttpOptions {

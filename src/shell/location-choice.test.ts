@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { placeFromLocation, type LocationChoice } from './location-choice'
+
+import { type LocationChoice, placeFromLocation } from './location-choice'
 
 const citys = { areap: '上海市', areac: '上海市', areax: '黄浦区' }
 const choice = (name: string, address: string): LocationChoice => ({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { formatCents, toCents, yuanText } from './money'
 
 describe('money', () => {

@@ -4,6 +4,7 @@ import { api } from '@/shell/api'
 import type { EndpointKey } from '@/shell/api-url'
 import { isFailure } from '@/shell/call'
 import { toast } from '@/shell/helpers'
+
 import { customShowModalPopup } from './modal'
 
 /** Asks in the confirm dialog; answers whether the customer confirmed. */

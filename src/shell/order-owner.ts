@@ -1,6 +1,6 @@
 /** Which page opens an order of the partner lists: the partner's own order, or a customer's. */
 import type { OrderOwnerType } from './replies/partner'
-import { router, url, type PageUrl } from './router'
+import { type PageUrl, router, url } from './router'
 
 /** The page of an order by its owner type: 1 the order details, anything else the read-only view. */
 export function ownedOrderUrl(orderSn: string, type: OrderOwnerType): PageUrl {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { detailButtons, detailStatusNote, detailStatusText, listButtons, listStatusText, tabOf } from './order-status'
 
 describe('tabOf', () => {

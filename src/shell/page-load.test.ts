@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import type { RoutePath } from '@/route-table'
 import type { EndpointKey } from '@/shell/api-url'
 import { mountPage } from '@/test-support/mount-page'

@@ -1,7 +1,8 @@
 /** A page's own first load: an HTTP or transport failure shows the page's failure with a retry. */
 import type { ComponentPublicInstance } from 'vue'
+
 import { setPageLoadFailure } from '../kit/page'
-import { isFailure, type CallResult } from './call'
+import { type CallResult, isFailure } from './call'
 
 /**
  * Runs `load` for the page of `vm` and hands what came back to `apply`. While it runs the page shows what

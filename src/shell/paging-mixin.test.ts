@@ -1,6 +1,7 @@
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+
 import PagingList, { type PagingPage } from '../kit/PagingList.vue'
 import { pagingMixin } from './paging-mixin'
 

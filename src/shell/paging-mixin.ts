@@ -1,5 +1,6 @@
 /** How a page reaches the `PagingList` in its template, typed by its rows, with no ref to look up. */
-import { defineComponent, shallowRef, type ComponentPublicInstance } from 'vue'
+import { type ComponentPublicInstance, defineComponent, shallowRef } from 'vue'
+
 import { PAGING_HOST, type PagingControl, type PagingHost } from '@/kit/PagingList.vue'
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { countDownText, PayCountdown } from './pay-countdown'
 
 describe('countDownText', () => {

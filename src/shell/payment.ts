@@ -1,5 +1,5 @@
 /** Paying through a phone payment provider with what the backend prepared for it. */
-import { orderInfoOf, requestPayment, type PaymentProvider, type PaymentResult } from '@/kit/payment'
+import { orderInfoOf, type PaymentProvider, type PaymentResult, requestPayment } from '@/kit/payment'
 
 /**
  * Hands the backend's payment parameters (the `data` of its pay or recharge reply) to the provider;

@@ -1,5 +1,6 @@
 /** The router's types, apart from the router itself: the globals name the router without importing it. */
 import type { ComponentPublicInstance } from 'vue'
+
 import type { RoutePath } from '../route-table'
 
 export type { RoutePath }

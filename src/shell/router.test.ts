@@ -12,9 +12,9 @@ vi.mock('../kit/stack', async (importOriginal) => ({
 
 import * as stack from '../kit/stack'
 import { parseQuery } from '../kit/stack'
-import { Router, buildUrl, url, type NavTarget, type PageTarget } from './router'
-import { AppGlobals } from './globals'
 import { LOGIN_PAGE_URL } from './constants'
+import { AppGlobals } from './globals'
+import { buildUrl, type NavTarget, type PageTarget, Router, url } from './router'
 
 beforeEach(() => {
   pushed.length = 0

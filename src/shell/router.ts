@@ -1,9 +1,10 @@
 /** Navigation helper with its login guard. */
 import type { ComponentPublicInstance } from 'vue'
+
 import * as stack from '../kit/stack'
+import type { RoutePath } from '../route-table'
 import { LOGIN_PAGE_URL } from './constants'
 import { AppGlobals } from './globals'
-import type { RoutePath } from '../route-table'
 import type { AppRouter, NavTarget, PageTarget, PageUrl, RouterOptions } from './router-types'
 
 export type { NavTarget, PageTarget, PageUrl, RoutePath, RouterOptions } from './router-types'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LoginPasswordRule, newPasswordProblem, PhoneNumberRule, phoneNumberProblem } from './rules'
+
+import { LoginPasswordRule, newPasswordProblem, phoneNumberProblem, PhoneNumberRule } from './rules'
 
 describe('PhoneNumberRule', () => {
   it.each([

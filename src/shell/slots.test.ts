@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { buildSlots, formatNumber, keepChosenSlot, nextFullHour, zoneTime } from './slots'
 
 // moments as the shop's clock (China time) shows them

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CodeCountdown, SmsCodeType } from './sms'
+
 import { http } from './http'
+import { CodeCountdown, SmsCodeType } from './sms'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { filterTime, funtimestampToTime } from './time'
-import { changestring, splitLabels } from './text'
-import { assembleImgSrc } from './img'
+
 import { IMG_BASE_URL } from './constants'
+import { assembleImgSrc } from './img'
+import { changestring, splitLabels } from './text'
+import { filterTime, funtimestampToTime } from './time'
 import { validate } from './validate'
 
 beforeAll(() => {

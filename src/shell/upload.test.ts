@@ -28,9 +28,9 @@ vi.mock('../kit/feedback', () => ({
   hideLoading: vi.fn(() => steps.push('hide loading')),
 }))
 
-import { UploadImg } from './upload'
 import { UPLOAD_IMAGE_URL } from './constants'
 import { AppGlobals } from './globals'
+import { UploadImg } from './upload'
 
 const okReply = (id: number) =>
   JSON.stringify({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/test-support/mount-page'
+
 import { worded } from '@/shell/text'
+import { mountPage } from '@/test-support/mount-page'
 
 describe('worded', () => {
   it.each([

@@ -4,6 +4,7 @@
  * message and calls this in its `beforeEach`; every other message still reaches the console.
  */
 import nodeConsole from 'node:console'
+
 import { vi } from 'vitest'
 
 const FRAME_NOT_LOADED = 'Iframe page loading is disabled'

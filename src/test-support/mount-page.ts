@@ -5,6 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { onTestFinished, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
+
 import { TAB_BAR } from '../app.config'
 import CustomPopModal from '../components/custom-pop-modal.vue'
 import PageHost from '../kit/PageHost.vue'
@@ -17,7 +18,7 @@ import { installFeedbackHelpers, installPageHelpers } from '../shell/helpers'
 import { message } from '../shell/message'
 import { installModal } from '../shell/modal'
 import type { ReplyOf } from '../shell/replies'
-import { router, url, type QueryValue, type RoutePath } from '../shell/router'
+import { type QueryValue, type RoutePath, router, url } from '../shell/router'
 import { validate } from '../shell/validate'
 
 /** One request the page made: its endpoint key (null for a path outside the table), method and fields. */

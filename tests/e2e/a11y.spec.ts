@@ -1,11 +1,12 @@
 /** The keyboard and screen-reader road: axe over the purchase road's pages, and a purchase made with keys only. */
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type Shop } from './fixtures'
+
+import { seedIds } from '../../server/app.ts'
 import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
+import { expect, type Shop, test } from './fixtures'
 import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
-import { seedIds } from '../../server/app.ts'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
 import { routeOf, startSignedIn, toast } from './account-session'
+import { expect, test } from './fixtures'
 
 const BOOK = '/pages/my/Address/index'
 const CHOOSER = '/pages/my/choose_address/index'

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type Shop } from './fixtures'
+
+import { API_URL } from '../../src/shell/api-url.ts'
 import { codeSentTo, DEMO, routeOf, startSignedIn, toast } from './account-session'
 import { balanceCents, DEMO_ID, orderBySn, typePassword, unpaidOrder } from './checkout-helpers'
+import { expect, type Shop, test } from './fixtures'
 import { signIn } from './orders-helpers'
-import { API_URL } from '../../src/shell/api-url.ts'
 
 const GOPAY = '/pages/order/gopay'
 const SUCCESS = '/pages/ScanCode/pay_success'

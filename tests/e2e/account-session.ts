@@ -1,7 +1,8 @@
 /** What the account browser tests share: the demo customer, a signed-in start, the outbox, the shown page. */
 import type { Page } from '@playwright/test'
-import { API_URL } from '../../src/shell/api-url.ts'
+
 import { demoCredentials } from '../../server/app.ts'
+import { API_URL } from '../../src/shell/api-url.ts'
 import type { Shop } from './fixtures'
 
 export const DEMO = demoCredentials((_name, fallback) => fallback)

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type Shop } from './fixtures'
+
 import { addOrders, codeSentTo, DEMO, expectedBadges, routeOf, startSignedIn, toast } from './account-session'
+import { expect, type Shop, test } from './fixtures'
 
 const LOGIN = '/pages/my/login/login'
 const MY = '/pages/tabbar/my/index'

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
+
 import { API_URL } from '../../src/shell/api-url.ts'
-import { test, expect, type Shop } from './fixtures'
 import { codeSentTo, routeOf, toast } from './account-session'
+import { expect, type Shop, test } from './fixtures'
 
 const HOME = '/pages/tabbar/home/index'
 const MINI = '/pages/my/login/autho_login'

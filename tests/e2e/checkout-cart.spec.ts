@@ -1,7 +1,7 @@
 /** The cart tab against a slow or failing shop. */
-import { test, expect } from './fixtures'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, DEMO_ID } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { calls } from './orders-helpers'
 
 const CART = '/pages/tabbar/cart/index'

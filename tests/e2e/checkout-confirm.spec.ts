@@ -1,6 +1,6 @@
-import { test, expect } from './fixtures'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, DEMO_ID, skuOf } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { calls } from './orders-helpers'
 
 const CART = '/pages/tabbar/cart/index'

@@ -1,5 +1,6 @@
 /** What the checkout browser tests share: cart lines in the stand-in's database, orders, payments, the keypad. */
 import type { Page } from '@playwright/test'
+
 import { seedIds, userById } from '../../server/app.ts'
 import type { Shop } from './fixtures'
 import { callAs } from './orders-helpers'

@@ -1,6 +1,6 @@
-import { test, expect } from './fixtures'
 import { routeOf } from './account-session'
 import { balanceCents, orderBySn, paidPayments, typePassword, unpaidOrder } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { calls, signIn } from './orders-helpers'
 
 const GOPAY = '/pages/order/gopay'

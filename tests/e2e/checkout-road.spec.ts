@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince, typePassword } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { calls } from './orders-helpers'
 import { holdCouponsBack, HOME, PLACES } from './storefront-helpers'
 

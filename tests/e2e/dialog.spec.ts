@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 
 const ASKING = '/pages/my/noticeDetail/index'
 const DIALOG = '/pages/pop/modal/index'

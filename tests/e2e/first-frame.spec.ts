@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { expect, test } from './fixtures'
 import { HOME, pageOf, requestsOf, signIn } from './storefront-helpers'
 
 const box = async (page: import('@playwright/test').Page, selector: string) =>

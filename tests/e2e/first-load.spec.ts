@@ -1,6 +1,6 @@
 /** A page whose own first request fails at the HTTP or transport level shows a failure with a retry. */
-import { test, expect, type Shop } from './fixtures'
 import { routeOf, startSignedIn } from './account-session'
+import { expect, type Shop, test } from './fixtures'
 import { orderSn } from './orders-helpers'
 
 interface Case {

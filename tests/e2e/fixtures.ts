@@ -3,9 +3,11 @@
  * A test fails on a page error, an image that does not load, and an HTTP status of 400 or more that it did
  * not declare (`shop.expectStatus`, or a fault with a `status`).
  */
-import { test as base, type Page, type TestInfo } from '@playwright/test'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+
+import { type Page, test as base, type TestInfo } from '@playwright/test'
+
 import {
   createServer,
   type Db,

@@ -1,5 +1,5 @@
 import { issueToken, seedIds } from '../../server/app.ts'
-import { test, expect } from './fixtures'
+import { expect, test } from './fixtures'
 
 const keysSent = (requests: { key: string | null }[]) => requests.map((r) => r.key)
 

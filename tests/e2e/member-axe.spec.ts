@@ -1,8 +1,8 @@
-import { test, expect, type Shop } from './fixtures'
-import { routeOf, startSignedIn } from './account-session'
-import { violations } from './a11y-helpers'
-import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
 import { ROUTES } from '../../src/route-table'
+import { violations } from './a11y-helpers'
+import { routeOf, startSignedIn } from './account-session'
+import { expect, type Shop, test } from './fixtures'
+import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 

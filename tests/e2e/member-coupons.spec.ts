@@ -1,8 +1,8 @@
-import { test, expect } from './fixtures'
+import { API_URL } from '../../src/shell/api-url.ts'
 import { routeOf, startSignedIn, toast } from './account-session'
 import { addCartLine, skuOf } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { answer, calls } from './orders-helpers'
-import { API_URL } from '../../src/shell/api-url.ts'
 
 const MINE = '/pages/my/myCoupon/index'
 const CENTRE = '/pages/my/getCoupon/getCoupon'

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
 import { routeOf, startSignedIn } from './account-session'
-import { calls } from './orders-helpers'
 import type { Shop } from './fixtures'
+import { expect, test } from './fixtures'
+import { calls } from './orders-helpers'
 
 const COLLECT = '/pages/my/Collect/index'
 const DETAIL = '/pages/shop/shopdetails'

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { routeOf, startSignedIn } from './account-session'
-import { answer, calls } from './orders-helpers'
+
 import { API_URL } from '../../src/shell/api-url.ts'
+import { routeOf, startSignedIn } from './account-session'
+import { expect, test } from './fixtures'
+import { answer, calls } from './orders-helpers'
 
 const COMMENT = '/pages/my/Comment/index'
 

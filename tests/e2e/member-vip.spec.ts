@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { routeOf, startSignedIn, toast } from './account-session'
+
 import { API_URL } from '../../src/shell/api-url.ts'
+import { routeOf, startSignedIn, toast } from './account-session'
+import { expect, test } from './fixtures'
 
 const GRADE = '/pages/my/Vip/index'
 const CARD = '/pages/my/Vip/card'

@@ -1,8 +1,8 @@
-import { test, expect } from './fixtures'
+import { API_URL } from '../../src/shell/api-url.ts'
 import { routeOf, toast } from './account-session'
 import { balanceCents, typePassword, unpaidOrder } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { calls, signIn } from './orders-helpers'
-import { API_URL } from '../../src/shell/api-url.ts'
 
 const WALLET = '/pages/my/Wallet/index'
 const RECHARGE = '/pages/my/Wallet/recharge'

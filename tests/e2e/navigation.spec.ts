@@ -1,8 +1,9 @@
 /** The page stack's rules as a customer meets them: double taps, backs after a delay, a replaced tab page. */
 import type { Page, Route } from '@playwright/test'
+
 import { API_URL } from '../../src/shell/api-url.ts'
-import { test, expect } from './fixtures'
 import { addCartLine, DEMO_ID, unpaidOrder } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { signIn } from './orders-helpers'
 import { holdCouponsBack, pageOf } from './storefront-helpers'
 

@@ -1,7 +1,7 @@
 /** One order's amounts as the customer reads them, screen after screen, against what the shop keeps. */
-import { test, expect } from './fixtures'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, DEMO_ID, lastOrderId, skuOf, typePassword } from './checkout-helpers'
+import { expect, test } from './fixtures'
 import { answer, card } from './orders-helpers'
 
 const CONFIRM = '/pages/order/SaveOrder'

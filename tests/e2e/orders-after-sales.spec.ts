@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { answer, calls, card, orderSn, pageOf, photo, signIn, statusOf } from './orders-helpers'
 
 const LIST = '/pages/order/orderlist'

@@ -1,5 +1,6 @@
 /** What the order browser tests share: signing in, finding demo orders, and reading the request log. */
 import type { Page } from '@playwright/test'
+
 import { API_URL } from '../../src/shell/api-url.ts'
 import type { Shop } from './fixtures'
 

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { expect, test } from './fixtures'
 import { calls, pageOf, signIn } from './orders-helpers'
 
 const LIST = '/pages/my/invoice/index'

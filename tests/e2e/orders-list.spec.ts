@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { expect, test } from './fixtures'
 import { answer, callAs, calls, card, DEMO, orderSn, pageOf, signIn, statusOf } from './orders-helpers'
 
 const LIST = '/pages/order/orderlist'

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Shop } from './fixtures'
+
 import { unpaidOrder } from './checkout-helpers'
+import { expect, type Shop, test } from './fixtures'
 import { callAs, calls, DEMO, pageOf, signIn } from './orders-helpers'
 
 const PARTNER = { mobile: '13500135000', password: 'dalmora789' }

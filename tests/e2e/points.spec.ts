@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import type { Shop } from './fixtures'
+
 import { API_URL } from '../../src/shell/api-url.ts'
 import { typePassword, unpaidOrder } from './checkout-helpers'
+import type { Shop } from './fixtures'
+import { expect, test } from './fixtures'
 import { answer, callAs, calls, pageOf, signIn } from './orders-helpers'
 
 const POINTS = '/pages/my/Count/index'

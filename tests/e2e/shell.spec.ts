@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect, distDir } from './fixtures'
+
+import { distDir, expect, test } from './fixtures'
 import { holdCouponsBack } from './storefront-helpers'
 
 const tabBar = (page: import('@playwright/test').Page) => page.locator('.kit-tabbar')

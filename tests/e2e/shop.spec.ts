@@ -1,5 +1,5 @@
-import { API_URL, CHECK_VERSION_PATH } from '../../src/shell/api-url.ts'
 import { issueToken, seedIds } from '../../server/app.ts'
+import { API_URL, CHECK_VERSION_PATH } from '../../src/shell/api-url.ts'
 import { expect, test } from './fixtures.ts'
 
 test('should serve the built app at / when the shop starts', async ({ page }) => {

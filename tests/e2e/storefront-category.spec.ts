@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { confirmDialog, edgeSeed, HOME, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
 
 const CLASSIFY = '/pages/tabbar/classify/index'

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { edgeSeed, holdCouponsBack, HOME, pageOf, requestsOf, systemModal, toast } from './storefront-helpers'
 
 const CITY = '/pages/shop/city/city'

@@ -1,6 +1,7 @@
 /** What the storefront's browser tests share: signing in, positions, the coupon gate, pages and requests. */
 import type { Page } from '@playwright/test'
-import { issueToken, seedIds, userById, userRecord, type LoggedRequest } from '../../server/app.ts'
+
+import { issueToken, type LoggedRequest, seedIds, userById, userRecord } from '../../server/app.ts'
 import type { Shop } from './fixtures'
 
 /** WGS-84 positions, as a browser reports them. */

@@ -1,5 +1,5 @@
 import { API_URL } from '../../src/shell/api-url.ts'
-import { test, expect } from './fixtures'
+import { expect, test } from './fixtures'
 import {
   confirmDialog,
   edgeSeed,

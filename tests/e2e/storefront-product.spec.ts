@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { confirmDialog, HOME, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
 
 const DETAIL = '/pages/shop/shopdetails'

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { confirmDialog, holdCouponsBack, HOME, pageOf, PLACES, requestsOf, signIn, toast } from './storefront-helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { confirmDialog, holdCouponsBack, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
 
 const SEARCH = '/pages/ScanCode/search'

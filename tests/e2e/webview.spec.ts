@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 
 const WEBVIEW = '/pages/my/webview/webview'
 const shownPage = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)

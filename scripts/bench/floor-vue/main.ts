@@ -2,12 +2,13 @@
 // swipe), imported per component as the app does, around one line of text. Once mounted it asks the
 // backend for the home grid's first page, as the home tab does, and draws the goods's names: the floor
 // for the first goods card, with the same Element Timing name as the home's cards.
-import { createApp, defineComponent, h } from 'vue'
-import { List, PullRefresh, Swipe, SwipeItem } from 'vant'
 import 'vant/es/pull-refresh/style/index'
 import 'vant/es/list/style/index'
 import 'vant/es/swipe/style/index'
 import 'vant/es/swipe-item/style/index'
+
+import { List, PullRefresh, Swipe, SwipeItem } from 'vant'
+import { createApp, defineComponent, h } from 'vue'
 
 // the home grid's endpoint, written in by the benchmark's build (the app's endpoint table is not this page's)
 declare const HOT_LIST_PATH: string

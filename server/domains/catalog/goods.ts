@@ -1,7 +1,7 @@
 /** Goods, their spec groups, SKUs and stock, the goods-card lists, categories, comments and favourites. */
+import type { SkuMap } from '../../../src/shell/replies/storefront.ts'
 import type { Api, Db, Fields } from '../../app.ts'
 import { fail, ok, pagedList, pageOf, toYuan } from '../../app.ts'
-import type { SkuMap } from '../../../src/shell/replies/storefront.ts'
 import { ownValue, positiveId } from '../../fields.ts'
 import { dateText } from '../../time-text.ts'
 import { hasOrdered } from '../orders.ts'

@@ -1,7 +1,7 @@
 /** The home tab's blocks: banners and ads, nav icons, topic tiles, the background, and topic titles. */
+import type { NavIcon } from '../../../src/shell/replies/storefront.ts'
 import type { Api, Db } from '../../app.ts'
 import { ok } from '../../app.ts'
-import type { NavIcon } from '../../../src/shell/replies/storefront.ts'
 import { asId } from './goods.ts'
 
 export function topicName(db: Db, id: number): string | null {

@@ -10,15 +10,17 @@
  * Steps: onPullDownRefresh.
  */
 import { defineComponent } from 'vue'
-import type { PagingPage } from '@/kit/PagingList.vue'
+
 import { stopPullDownRefresh } from '@/kit/page'
+import type { PagingPage } from '@/kit/PagingList.vue'
 import type { CallResult } from '@/shell/call'
+import { tips } from '@/shell/message'
 import { loadRows } from '@/shell/paging'
 import { pagingOf } from '@/shell/paging-mixin'
-import { DETAIL_PAGE } from '../quick-add/quick-add-mixin'
-import { withLabels, type GoodsSummary } from '../quick-add/sku'
 import { router, url } from '@/shell/router'
-import { tips } from '@/shell/message'
+
+import { DETAIL_PAGE } from '../quick-add/quick-add-mixin'
+import { type GoodsSummary, withLabels } from '../quick-add/sku'
 
 /** Wait before the pull-down indicator stops. */
 export const PULL_DOWN_MS = 1000

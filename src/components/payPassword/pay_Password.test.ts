@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+
 import { AppGlobals } from '@/shell/globals'
 import { router as appRouter } from '@/shell/router'
+
 import PayPassword from './pay_Password.vue'
 
 function keypad() {

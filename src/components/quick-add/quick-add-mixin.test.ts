@@ -1,12 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+
 import { navigateTo, switchTab } from '@/kit/stack'
 import { AppGlobals, type ModalOptions } from '@/shell/globals'
-import { dialog as modal } from '@/shell/modal'
-import { message } from '@/shell/message'
-import { quickAddMixin } from './quick-add-mixin'
 import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { dialog as modal } from '@/shell/modal'
+
+import { quickAddMixin } from './quick-add-mixin'
 
 vi.mock('@/kit/stack', () => ({
   navigateTo: vi.fn(async () => undefined),

@@ -10,32 +10,34 @@
  * handleChooseSkuItem, updateChoosedSku, handleTapChangeNum, handleAddCart, handleExclusiveRefused.
  */
 import { defineComponent, markRaw } from 'vue'
+
 import { api } from '@/shell/api'
 import { latest, regularGoodsId } from '@/shell/call'
 import { AppGlobals } from '@/shell/globals'
+import { type RoutePath, router, url } from '@/shell/router'
 import { codeIs } from '@/shell/types'
+
 import {
+  type AddCartRequest,
   addCartRequest,
-  chooseAt,
   choiceOf,
+  chooseAt,
   defaultSku,
+  type GoodsSummary,
   isOffSale,
   matchSku,
-  stepQuantity,
-  walkSkus,
-  TIP_NO_SPEC,
-  type AddCartRequest,
-  type GoodsSummary,
   type Sku,
   type SkuMap,
   type SpecGroup,
+  stepQuantity,
+  TIP_NO_SPEC,
+  walkSkus,
 } from './sku'
-import { type RoutePath, router, url } from '@/shell/router'
 
 export type { GoodsDetail } from '@/shell/replies/storefront'
-import type { GoodsDetail } from '@/shell/replies/storefront'
 import { tips } from '@/shell/message'
 import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
+import type { GoodsDetail } from '@/shell/replies/storefront'
 
 export const HOME_TAB = '/pages/tabbar/home/index' satisfies RoutePath
 export const DETAIL_PAGE = '/pages/shop/shopdetails' satisfies RoutePath

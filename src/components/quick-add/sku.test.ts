@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
+
 import {
   addCartRequest,
   defaultSku,
   isChosen,
   matchSku,
+  type Sku,
+  type SkuMap,
   splitLabels,
   stepQuantity,
   stockBound,
   walkOrder,
-  type Sku,
-  type SkuMap,
 } from './sku'
 
 const sku = (key: string, price: number | string, status: number | string = 1, stock: number | string = 5): Sku => ({

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { topPage } from '@/kit/stack'
 import { getStorageSync } from '@/kit/storage'
 import type { Banner } from '@/shell/replies/storefront'

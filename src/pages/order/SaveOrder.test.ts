@@ -1,15 +1,17 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import * as events from '@/kit/events'
 import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { navigateTo, redirectTo } from '@/kit/stack'
 import { setClock } from '@/shell/clock'
 import { AppGlobals, type ModalOptions, type ModalResult } from '@/shell/globals'
-import { dialog as modal } from '@/shell/modal'
-import { message } from '@/shell/message'
-import { router as appRouter } from '@/shell/router'
-import SaveOrder from './SaveOrder.vue'
 import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { dialog as modal } from '@/shell/modal'
+import { router as appRouter } from '@/shell/router'
+
+import SaveOrder from './SaveOrder.vue'
 
 const chosen = vi.hoisted(() => ({ index: 0 as number | null }))
 vi.mock('@/kit/selector', () => ({ showSelector: vi.fn(async () => chosen.index) }))

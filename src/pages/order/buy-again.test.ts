@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { api } from '@/shell/api'
 import type { CallResult } from '@/shell/call'
+
 import { addLines, buyAgain } from './buy-again'
 
 const reply = (code: number, msg = ''): CallResult<unknown> =>

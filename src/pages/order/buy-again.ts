@@ -2,7 +2,7 @@
 import { api } from '@/shell/api'
 import type { CallResult } from '@/shell/call'
 import { tips } from '@/shell/message'
-import { router, type RoutePath } from '@/shell/router'
+import { type RoutePath, router } from '@/shell/router'
 
 export interface CartLine {
   goods_id?: unknown

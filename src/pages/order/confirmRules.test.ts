@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+
 import {
+  type ConfirmLine,
   confirmRequest,
   defaultCoupon,
   invoiceTypeFli,
   payableTotal,
   submitBody,
-  type ConfirmLine,
 } from './confirmRules'
 
 const coupon = (id: number, money: number | string) => ({

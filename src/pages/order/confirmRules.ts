@@ -1,7 +1,7 @@
 /** The order confirmation's rules: the request, the default coupon, the payable amount and the submission body. */
-import type { Address } from '@/shell/types'
 import { formatCents, toCents } from '@/shell/money'
 import type { CheckoutCoupon, ConfirmLine } from '@/shell/replies/checkout'
+import type { Address } from '@/shell/types'
 
 export type { CheckoutCoupon, ConfirmLine } from '@/shell/replies/checkout'
 

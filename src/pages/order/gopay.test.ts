@@ -1,13 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+
 import * as events from '@/kit/events'
 import { isLoadingShown, showLoading } from '@/kit/feedback'
 import { requestPayment } from '@/kit/payment'
 import { AppGlobals } from '@/shell/globals'
+import { http } from '@/shell/http'
 import { message } from '@/shell/message'
 import { router as appRouter } from '@/shell/router'
+
 import GoPay from './gopay.vue'
-import { http } from '@/shell/http'
 
 vi.mock('@/kit/payment', async (real) => ({
   ...(await real<object>()),

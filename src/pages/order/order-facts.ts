@@ -1,9 +1,10 @@
 /** The fact rows of an order as the order details and the read-only order view show them. */
-import { invoiceTypeFli } from './confirmRules'
+import type { FactRow } from '@/components/order/FactList.vue'
 import { statusOf } from '@/shell/order-status'
 import { isBlank } from '@/shell/text'
 import { isRecord } from '@/shell/types'
-import type { FactRow } from '@/components/order/FactList.vue'
+
+import { invoiceTypeFli } from './confirmRules'
 
 export type { FactRow }
 

@@ -1,8 +1,10 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+
 import * as events from '@/kit/events'
 import { http, type HttpResult } from '@/shell/http'
+
 import { orderPageMixin } from './order-page-mixin'
 
 const reply = (data: unknown, code = 1): HttpResult => ({

@@ -9,14 +9,15 @@
  * Steps: onShow, onPullDownRefresh, onUnload, unmounted.
  */
 import { defineComponent, markRaw } from 'vue'
-import { stopPullDownRefresh } from '@/kit/page'
-import { type EndpointKey } from '@/shell/api-url'
-import { api } from '@/shell/api'
-import { isFailure } from '@/shell/call'
-import { firstLoad } from '@/shell/page-load'
+
 import type { GoodsLineFields } from '@/components/order/OrderGoodsLine.vue'
+import { stopPullDownRefresh } from '@/kit/page'
+import { api } from '@/shell/api'
+import { type EndpointKey } from '@/shell/api-url'
+import { isFailure } from '@/shell/call'
 import { sendUpdate } from '@/shell/order-moves'
 import { statusOf } from '@/shell/order-status'
+import { firstLoad } from '@/shell/page-load'
 import { PayCountdown } from '@/shell/pay-countdown'
 import type { OrderDetail } from '@/shell/replies/orders'
 

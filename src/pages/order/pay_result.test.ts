@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+
 import { topPage } from '@/kit/stack'
 import { router } from '@/shell/router'
 import { mountPage } from '@/test-support/mount-page'

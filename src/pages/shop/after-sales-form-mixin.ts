@@ -6,13 +6,14 @@
  * Methods: sendOnce.
  */
 import { defineComponent } from 'vue'
-import { type EndpointKey } from '@/shell/api-url'
+
 import { api } from '@/shell/api'
+import { type EndpointKey } from '@/shell/api-url'
 import { isFailure } from '@/shell/call'
-import type { UploadedImage } from '@/shell/types'
+import { tips } from '@/shell/message'
 import { ask, sendUpdate } from '@/shell/order-moves'
 import { router } from '@/shell/router'
-import { tips } from '@/shell/message'
+import type { UploadedImage } from '@/shell/types'
 
 export const afterSalesFormMixin = defineComponent({
   data() {

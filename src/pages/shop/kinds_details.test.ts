@@ -1,11 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+
 import { stopPullDownRefresh } from '@/kit/page'
 import PagingList from '@/kit/PagingList.vue'
 import { AppGlobals } from '@/shell/globals'
-import { message } from '@/shell/message'
-import KindsDetails from './kinds_details.vue'
 import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+
+import KindsDetails from './kinds_details.vue'
 
 vi.mock('@/kit/page', () => ({ stopPullDownRefresh: vi.fn() }))
 

@@ -1,5 +1,6 @@
 /** The page of a themed-list route: draws the shared list for its row of the table and hands it the page's steps. */
 import { defineComponent, h } from 'vue'
+
 import ThemedList from './ThemedList.vue'
 import type { ThemeName } from './themes'
 

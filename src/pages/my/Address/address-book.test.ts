@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+import * as events from '@/kit/events'
+import { currentToast, hideToast } from '@/kit/feedback'
+import { AppGlobals } from '@/shell/globals'
+import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { dialog } from '@/shell/modal'
+import { router as appRouter } from '@/shell/router'
+
 import AddAddress from './Addadress.vue'
 import EditAddress from './edit_address.vue'
 import AddressBook from './index.vue'
-import { http } from '@/shell/http'
-import { AppGlobals } from '@/shell/globals'
-import { dialog } from '@/shell/modal'
-import { router as appRouter } from '@/shell/router'
-import { message } from '@/shell/message'
-import * as events from '@/kit/events'
-import { currentToast, hideToast } from '@/kit/feedback'
 
 let wrapper: VueWrapper<any>
 let post: ReturnType<typeof vi.spyOn>

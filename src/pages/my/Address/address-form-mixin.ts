@@ -5,12 +5,13 @@
  * Methods: handleTapRegion, takeLocation, fillFrom, saveOnce, phoneProblem, regionProblem, addressFields.
  */
 import { defineComponent } from 'vue'
+
 import { appEvents as events } from '@/shell/app-events'
-import { placeFromLocation, type LocationChoice } from '@/shell/location-choice'
+import { type LocationChoice, placeFromLocation } from '@/shell/location-choice'
+import { tips } from '@/shell/message'
+import { type RoutePath, router } from '@/shell/router'
 import { PhoneNumberRule } from '@/shell/rules'
 import type { Address } from '@/shell/types'
-import { type RoutePath, router } from '@/shell/router'
-import { tips } from '@/shell/message'
 
 export const CHOOSER_ROUTE = '/pages/my/choose_address/index' satisfies RoutePath
 const LOCATION_EVENT = 'chooseLocation' as const

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Account from './account.vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { hideToast } from '@/kit/feedback'
 import { AppGlobals } from '@/shell/globals'
-import { router as appRouter } from '@/shell/router'
 import { http } from '@/shell/http'
 import { message } from '@/shell/message'
+import { router as appRouter } from '@/shell/router'
+
+import Account from './account.vue'
 
 const MOBILE = '13800138000'
 let wrapper: VueWrapper<any>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import type { EndpointKey } from '@/shell/api-url'
 import type { RoutePath } from '@/shell/router'
 import { TYPED_AMOUNTS } from '@/test-support/money-amounts'

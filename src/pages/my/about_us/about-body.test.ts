@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { widenImages } from './about-body'
 
 // the cleaning itself is the browser's DOMPurify: the browser tests show that a handler never runs

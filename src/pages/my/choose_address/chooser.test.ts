@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import * as events from '@/kit/events'
 import { currentToast, hideToast } from '@/kit/feedback'
 import { AppGlobals } from '@/shell/globals'

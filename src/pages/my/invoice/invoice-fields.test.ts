@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import { validate } from '@/shell/validate'
+
 import { emptyInvoice, fieldsOf, fieldText, firstFailure, invoiceStatusFil, postedFields } from './invoice-fields'
 
 const filled = {

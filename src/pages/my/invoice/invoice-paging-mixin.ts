@@ -6,11 +6,13 @@
  * The page lists `pagingMixin` before this one: the profiles are its list's rows.
  */
 import { defineComponent } from 'vue'
-import { appEvents as events } from '@/shell/app-events'
+
 import type { PagingPage } from '@/kit/PagingList.vue'
 import { api } from '@/shell/api'
+import { appEvents as events } from '@/shell/app-events'
 import { loadRows } from '@/shell/paging'
 import { pagingOf } from '@/shell/paging-mixin'
+
 import type { InvoiceTemplate } from './invoice-fields'
 
 export const invoicePagingMixin = defineComponent({

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Register from './register.vue'
-import Forget from './forget.vue'
-import { http } from '@/shell/http'
-import { AppGlobals } from '@/shell/globals'
-import { router as appRouter } from '@/shell/router'
-import { message } from '@/shell/message'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { currentToast, hideToast } from '@/kit/feedback'
+import { AppGlobals } from '@/shell/globals'
+import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { router as appRouter } from '@/shell/router'
+
+import Forget from './forget.vue'
+import Register from './register.vue'
 
 let wrapper: VueWrapper
 let post: ReturnType<typeof vi.spyOn>

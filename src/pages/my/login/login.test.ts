@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Login from './login.vue'
-import { http } from '@/shell/http'
-import { AppGlobals } from '@/shell/globals'
-import { router as appRouter } from '@/shell/router'
-import { message } from '@/shell/message'
-import { KEYS } from '@/shell/constants'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import * as events from '@/kit/events'
 import { currentToast, hideToast } from '@/kit/feedback'
 import { getStorageSync } from '@/kit/storage'
+import { KEYS } from '@/shell/constants'
+import { AppGlobals } from '@/shell/globals'
+import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { router as appRouter } from '@/shell/router'
+
+import Login from './login.vue'
 
 const MOBILE = '13800138000'
 const USER = {

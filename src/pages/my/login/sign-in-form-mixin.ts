@@ -6,6 +6,7 @@
  * Methods: busySubmit.
  */
 import { defineComponent } from 'vue'
+
 import { CodeCountdown } from '@/shell/sms'
 
 export const signInFormMixin = defineComponent({

@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import Login from './login.vue'
-import { http } from '@/shell/http'
-import { AppGlobals } from '@/shell/globals'
-import { router as appRouter } from '@/shell/router'
-import { message } from '@/shell/message'
-import { KEYS } from '@/shell/constants'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import * as events from '@/kit/events'
 import { currentToast, hideToast } from '@/kit/feedback'
-import { createSandboxOAuth, setOAuth, type AuthResult, type OAuthService } from '@/kit/oauth'
+import { type AuthResult, createSandboxOAuth, type OAuthService, setOAuth } from '@/kit/oauth'
 import { getStorageSync } from '@/kit/storage'
+import { KEYS } from '@/shell/constants'
+import { AppGlobals } from '@/shell/globals'
+import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { router as appRouter } from '@/shell/router'
+
+import Login from './login.vue'
 
 const WX_PROFILE = {
   openId: 'o1',

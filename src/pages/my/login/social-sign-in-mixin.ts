@@ -5,6 +5,7 @@
  * Methods: getProvider, wxLogin, qqLogin, socialLogin.
  */
 import { defineComponent } from 'vue'
+
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { oauth, type OAuthProvider } from '@/kit/oauth'
 import { setStorageSync } from '@/kit/storage'

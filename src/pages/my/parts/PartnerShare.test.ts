@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 const shareImage = vi.fn(async (_share: unknown) => undefined)
 vi.mock('@/kit/share', () => ({ shareImage: (share: unknown) => shareImage(share) }))

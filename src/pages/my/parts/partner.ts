@@ -1,10 +1,10 @@
 /** What the partner centre and its second layout share: the grids, the info load and the share hand-off. */
 import { shareImage, type ShareScene } from '@/kit/share'
+import type { RoutePath } from '@/route-table'
 import { api } from '@/shell/api'
 import type { CallResult } from '@/shell/call'
 import { tips } from '@/shell/message'
 import type { PartnerInfo } from '@/shell/replies/partner'
-import type { RoutePath } from '@/route-table'
 
 export interface GridEntry {
   image: string

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import type { Sku } from '@/components/quick-add/sku'
+
 import { buyNowSku } from './buy-now'
 
 const SKU: Sku = { key: '101_103', key_name: '500ml;礼盒', sku_id: 40, shop_price: 358, stock: '2', status: 1 }

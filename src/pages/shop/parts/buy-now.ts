@@ -1,14 +1,14 @@
 /** Buy-now from the product page: which SKU it buys, the pre-check, and the hand-over to the order confirmation. */
+import { type Sku, TIP_LOW_STOCK, TIP_NO_SPEC } from '@/components/quick-add/sku'
 import { hideLoading } from '@/kit/feedback'
 import { setStorageSync } from '@/kit/storage'
-import { TIP_LOW_STOCK, TIP_NO_SPEC, type Sku } from '@/components/quick-add/sku'
 import { api } from '@/shell/api'
 import { isFailure, regularGoodsId } from '@/shell/call'
 import { KEYS } from '@/shell/constants'
 import { loading } from '@/shell/helpers'
 import { tips } from '@/shell/message'
 import { router, url } from '@/shell/router'
-import { codeIs, type Address } from '@/shell/types'
+import { type Address, codeIs } from '@/shell/types'
 
 /** The `sku_id` that buy-now sends, or the tip that stops it: a goods without spec groups buys `sku_id` 0. */
 export function buyNowSku(state: {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+
 import type { Address, AddressChoice } from '@/shell/types'
+
 import { addressLine, heldAfter } from './detail-address'
 
 const address = (id: number, street: string): Address => ({

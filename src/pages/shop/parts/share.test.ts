@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { shareAnswer, sharePath } from './share'
 
 describe('sharePath', () => {

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+
 import {
+  type CartLine,
+  type CartSelection,
   checkedIds,
   cleared,
   fromRows,
@@ -8,8 +11,6 @@ import {
   tapLine,
   toggleDeleteMode,
   totalOf,
-  type CartLine,
-  type CartSelection,
 } from './cartRules'
 
 function line(id: number, over: Partial<CartLine> = {}): Omit<CartLine, 'checked'> {

@@ -1,13 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import * as events from '@/kit/events'
 import { AppGlobals } from '@/shell/globals'
-import { dialog } from '@/shell/modal'
+import { http } from '@/shell/http'
 import { message } from '@/shell/message'
+import { dialog } from '@/shell/modal'
 import { NO_ADDRESS_CODE } from '@/shell/order-codes'
 import { router as appRouter } from '@/shell/router'
+
 import CartTab from './index.vue'
-import { http } from '@/shell/http'
 
 const LINES = [
   {

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import MyTab from './index.vue'
-import { http } from '@/shell/http'
-import { AppGlobals, endSession, storeSession } from '@/shell/globals'
-import { dialog } from '@/shell/modal'
-import { message } from '@/shell/message'
-import * as phone from '@/kit/phone'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
 import { hideToast } from '@/kit/feedback'
+import * as phone from '@/kit/phone'
+import { AppGlobals, endSession, storeSession } from '@/shell/globals'
+import { http } from '@/shell/http'
+import { message } from '@/shell/message'
+import { dialog } from '@/shell/modal'
+
+import MyTab from './index.vue'
 
 let wrapper: VueWrapper<any>
 let answers: Record<string, unknown>

@@ -1,8 +1,8 @@
 /** The rules the points pages share: the balance, ledger lines and their order links, order states. */
 import type { RoutePath } from '@/route-table'
-import { isBlank } from '@/shell/text'
 import type { QueryValue } from '@/shell/router'
-import { isRecord, type Address } from '@/shell/types'
+import { isBlank } from '@/shell/text'
+import { type Address, isRecord } from '@/shell/types'
 
 /** The points balance with no decimals, a half going up; empty until there is a number. */
 export function pointsText(score: unknown): string {

@@ -1,6 +1,6 @@
 /** What both member pages load when they open: the grade with the grade list, and the rules. */
 import { api } from '@/shell/api'
-import { isFailure, type CallResult } from '@/shell/call'
+import { type CallResult, isFailure } from '@/shell/call'
 import { toast } from '@/shell/helpers'
 import type { VipGrade, VipInfo } from '@/shell/replies/member'
 

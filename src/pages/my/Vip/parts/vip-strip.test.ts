@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+
 import { changestring } from '@/shell/text'
 import { escapeHtml } from '@/shell/text'
+
 import { headerAlpha, stripLayout } from './vip-strip'
 
 describe('stripLayout', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { checkWithdrawForm, ruleLines } from './withdraw'
 
 describe('checkWithdrawForm', () => {

@@ -1,6 +1,7 @@
 /** The withdrawal form's checks: the amount is read whole, and the checked text is what is sent. */
 import type { WithdrawRule } from '@/shell/replies/partner'
 import { worded } from '@/shell/text'
+
 import { checkMoneyText } from './money-text'
 
 export interface WithdrawForm {

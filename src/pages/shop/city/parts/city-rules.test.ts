@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+
 import { draggedLetter, isListed, rememberCity, searchCities } from './city-rules'
 
 const city = (id: number, name: string) => ({ id, name, spell: '' })

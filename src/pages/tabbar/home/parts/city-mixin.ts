@@ -10,8 +10,9 @@
  * Steps: created (the map service object, with the home tab's key).
  */
 import { defineComponent } from 'vue'
+
 import { showModal } from '@/kit/feedback'
-import { createGeocoder, MAP_KEYS, type Geocoder } from '@/kit/geocoder'
+import { createGeocoder, type Geocoder, MAP_KEYS } from '@/kit/geocoder'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getSystemInfo } from '@/kit/system'
 import { api } from '@/shell/api'
@@ -20,7 +21,8 @@ import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
 import { customShowModalPopup } from '@/shell/modal'
 import { type RoutePath, router } from '@/shell/router'
-import { asksToSwitch, deliversTo, headerCityId, locatedCityName, type CityId } from './city'
+
+import { asksToSwitch, type CityId, deliversTo, headerCityId, locatedCityName } from './city'
 
 export const CITY_PAGE = '/pages/shop/city/city' satisfies RoutePath
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { asksToSwitch, deliversTo, locatedCityName } from './city'
+
 import type { GeocodeResult } from '@/kit/geocoder'
+
+import { asksToSwitch, deliversTo, locatedCityName } from './city'
 
 const at = (province: string, city: unknown): GeocodeResult[] => [
   { name: '', description: '', latitude: 0, longitude: 0, addressComponent: { province, city, district: '' } },

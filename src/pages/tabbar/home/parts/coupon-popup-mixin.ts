@@ -6,14 +6,15 @@
  * Methods: _getCouponPopup, showCoupon, closeCoupon, handleCouponClosed, handleGetCoupon.
  */
 import { defineComponent } from 'vue'
+
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { api } from '@/shell/api'
+import { isFailure } from '@/shell/call'
 import { KEYS } from '@/shell/constants'
 import { AppGlobals } from '@/shell/globals'
-import { isFailure } from '@/shell/call'
-import { type RoutePath, router } from '@/shell/router'
 import { tips } from '@/shell/message'
 import { customShowModalPopup, handleTapLogin } from '@/shell/modal'
+import { type RoutePath, router } from '@/shell/router'
 
 export interface PopupCoupon {
   id: number | string

@@ -8,7 +8,8 @@
  * handleTapNav, handleTapTopic, handleTapSwiper.
  */
 import { defineComponent } from 'vue'
-import { openBanner, type Banner } from '@/components/banner'
+
+import { type Banner, openBanner } from '@/components/banner'
 import { DETAIL_PAGE } from '@/components/quick-add/quick-add-mixin'
 import { atNextFrame } from '@/kit/paint'
 import { api } from '@/shell/api'
@@ -18,6 +19,7 @@ import { AppGlobals } from '@/shell/globals'
 import { type ReplyOf } from '@/shell/replies'
 import { type NavIcon } from '@/shell/replies/storefront'
 import { pageUrlOf, router, url } from '@/shell/router'
+
 import { tilesComplete, type TopicTile, type TopicTiles } from './HomeTopics.vue'
 
 export interface Category {

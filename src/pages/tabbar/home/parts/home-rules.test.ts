@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { tilesComplete } from './HomeTopics.vue'
+
 import { couponGated } from './coupon-popup-mixin'
+import { tilesComplete } from './HomeTopics.vue'
 
 describe('couponGated', () => {
   it.each([
