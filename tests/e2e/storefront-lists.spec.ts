@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+
+import { expect, test } from './fixtures'
 import { confirmDialog, holdCouponsBack, HOME, pageOf, requestsOf, signIn, toast } from './storefront-helpers'
 
 const SCENES = '/pages/ScanCode/LiveApps'
@@ -68,7 +69,17 @@ test.describe('themed lists', () => {
     await expect.poll(() => requestsOf(shop, 'getkinsshop').length).toBe(3)
     expect(requestsOf(shop, 'getkinsshop')[2]!.fields).toEqual({ cid: '0', page: '1', scene_id: '2' })
 
-    // a pull-down reloads the active tab's goods, never the tabs
+    // a pull-down reloads the active tab's goods, never the tabs: pulled once the reload is in and the page
+    // stands at its top, as a customer's pull-down needs
+    await expect.poll(() => requestsOf(shop, 'getkinsshop').every((r) => r.status !== null)).toBe(true)
+    await expect(names(page, SCENES)).toHaveCount(5)
+    await expect
+      .poll(() =>
+        pageOf(page, SCENES)
+          .locator('.kit-page-body')
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBe(0)
     await pullDown(page, SCENES)
     await expect.poll(() => requestsOf(shop, 'getkinsshop').length).toBe(4)
     expect(requestsOf(shop, 'getkinsshop')[3]!.fields).toEqual({ cid: '0', page: '1', scene_id: '2' })
