@@ -383,6 +383,8 @@ export function demoSvg(kindName: string, name: string, described: PictureText |
       // the home tiles: a tall one on the left, two low ones on the right
       const tile = ownValue(TILE_SIZES, name)
       if (tile) return svg(tile[0], tile[1], tileSvg(t, tile[0], tile[1], seed))
+      // a topic section's title: a low strip, drawn at the shape of the frame it fills
+      if (name.startsWith('title')) return svg(SECTION_TITLE[0], SECTION_TITLE[1], titleStripSvg(t, ...SECTION_TITLE))
       body = bannerSvg(t, w, h0, seed)
       break
     }
@@ -415,6 +417,22 @@ function svg(w: number, h: number, body: string): string {
 }
 
 const TILE_SIZES: Record<string, [number, number]> = { tile1: [340, 360], tile2: [340, 172], tile3: [340, 172] }
+
+/** A topic section's title strip: the full width of the page over 90 units. */
+const SECTION_TITLE: [number, number] = [750, 90]
+
+function titleStripSvg(t: PictureText, w: number, h0: number): string {
+  const size = fit(t.title, w * 0.5, h0 * 0.5)
+  const half = ([...t.title].length * size) / 2 + 24
+  const rule = (x1: number, x2: number) =>
+    `<line x1="${x1}" y1="${h0 / 2}" x2="${x2}" y2="${h0 / 2}" stroke="#8a1c1c" stroke-width="3" stroke-linecap="round"/>`
+  return (
+    `<rect width="${w}" height="${h0}" fill="#fff8ee"/>` +
+    rule(w / 2 - half - 120, w / 2 - half) +
+    rule(w / 2 + half, w / 2 + half + 120) +
+    text(w / 2, h0 / 2 + size * 0.36, size, '#8a1c1c', t.title)
+  )
+}
 
 function tileSvg(t: PictureText, w: number, h0: number, seed: string): string {
   const h = hue(seed)

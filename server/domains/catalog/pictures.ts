@@ -32,6 +32,13 @@ function goodsPicture(db: Db, id: number): PictureText | null {
   return row ? { title: row.name, form: goodsForm(row.top_id, row.cate_id) } : null
 }
 
+function topicPicture(db: Db, topicId: number): PictureText | null {
+  const t = db.prepare('SELECT title, description FROM topics WHERE id = ?').get(topicId) as
+    { title: string; description: string } | undefined
+  const form: GoodsForm = topicId === 2 ? 'wine' : topicId === 3 ? 'dish' : 'baijiu'
+  return t ? { title: t.title, note: t.description || '精选好物 一站购齐', form } : null
+}
+
 export function pictures(db: Db, kind: string, name: string): PictureText | null {
   const id = /^\d+/.exec(name) ? Number(/^\d+/.exec(name)![0]) : 0
   switch (kind) {
@@ -44,14 +51,25 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
       return row ? { title: row.name, form: goodsForm(row.parent_id || row.id, row.id) } : null
     }
     case 'banner':
-    case 'ad':
+    case 'ad': {
+      // a topic section's banner speaks for its topic
+      const section = /^topic(\d+)-\d+$/.exec(name)
+      if (section) return topicPicture(db, Number(section[1]))
       return ownValue(BANNER_TEXTS, name) ?? null
+    }
     case 'icon': {
       const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(`/tesk-boot/icon/${name}.svg`) as
         { title: string } | undefined
       return row ? { title: row.title } : null
     }
     case 'topic': {
+      const section = /^title(\d+)-(\d+)$/.exec(name)
+      if (section) {
+        const row = db
+          .prepare('SELECT type FROM topic_sections WHERE title_img = ?')
+          .get(`/tesk-boot/topic/${name}.svg`) as { type: number } | undefined
+        return row ? { title: Number(row.type) === 2 ? '领券专区' : '精选好物' } : null
+      }
       const tile = db
         .prepare('SELECT type, goods_id, topic_id FROM home_topic_tiles WHERE thumb = ?')
         .get(`/tesk-boot/topic/${name}.svg`) as { type: number; goods_id: number; topic_id: number } | undefined
@@ -59,11 +77,9 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
         const g = goodsPicture(db, tile.goods_id)
         return g ? { title: g.title, note: '人气好酒 限时特价', form: g.form } : null
       }
-      const topicId = tile ? tile.topic_id : id
-      const t = db.prepare('SELECT title, description FROM topics WHERE id = ?').get(topicId) as
-        { title: string; description: string } | undefined
-      const form: GoodsForm = topicId === 2 ? 'wine' : topicId === 3 ? 'dish' : 'baijiu'
-      return t ? { title: t.title, note: t.description || '精选好物 一站购齐', form } : null
+      // a topic's theme picture, or a tile that opens a topic
+      const theme = /^theme(\d+)$/.exec(name)
+      return topicPicture(db, theme ? Number(theme[1]) : tile ? tile.topic_id : id)
     }
     default:
       return null
