@@ -7,7 +7,8 @@
  * detailLoads.
  * Computed: specLine, quickAddView.
  * Methods: resetChoice, handleGetDetail, handleTapCart, applyDetail, togglePopup, cancel, change,
- * handleChooseSkuItem, updateChoosedSku, handleTapChangeNum, handleAddCart, handleExclusiveRefused.
+ * handleChooseSkuItem, updateChoosedSku, handleTapChangeNum, handleAddCart, handleExclusiveRefused,
+ * openRegularGoods.
  */
 import { defineComponent, markRaw } from 'vue'
 
@@ -246,15 +247,15 @@ export const quickAddMixin = defineComponent({
     /** A list page's answer: the regular goods after closing, or back to the home tab. */
     handleExclusiveRefused(regularGoodsId: unknown) {
       offerRegularGoods({
-        confirm: () => {
-          this.cancel()
-          setTimeout(
-            () => void router.navigateTo(url(DETAIL_PAGE, { id: String(regularGoodsId ?? '') })),
-            AFTER_DIALOG_MS,
-          )
-        },
+        confirm: () => this.openRegularGoods(regularGoodsId),
         cancel: () => setTimeout(() => void router.switchTab(HOME_TAB), AFTER_DIALOG_MS),
       })
+    },
+
+    /** "正价购买": the pop-up closes and the regular-price goods opens once the dialog has gone. */
+    openRegularGoods(regularGoodsId: unknown) {
+      this.cancel()
+      setTimeout(() => void router.navigateTo(url(DETAIL_PAGE, { id: String(regularGoodsId ?? '') })), AFTER_DIALOG_MS)
     },
   },
 })
