@@ -9,6 +9,9 @@ function early(body: unknown, status = 200): Promise<Response> {
   return Promise.resolve(new Response(JSON.stringify(body), { status }))
 }
 
+/** The early reply to the grid's first page, asked for with the session of HEADER. */
+const keyed = (reply: Promise<Response>) => ({ url: absolute(GOODS), token: 'tk', city: '', reply })
+
 let fetched: string[] = []
 
 beforeEach(() => {
@@ -26,8 +29,8 @@ afterEach(() => {
 })
 
 describe('a reply asked for before the app loaded', () => {
-  it('is taken by the first identical request, and only by that one', async () => {
-    window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: early({ code: 1, data: 'early' }) }
+  it('is taken by the first request of its URL with its session, and only by that one', async () => {
+    window.__earlyReply = keyed(early({ code: 1, data: 'early' }))
     const first = await request({
       url: absolute('/api/v1/goods'),
       data: { page: 1, field: 'sort', type: 'asc' },
@@ -44,24 +47,28 @@ describe('a reply asked for before the app loaded', () => {
     { name: 'another page', url: GOODS.replace('page=1', 'page=2'), method: 'GET', header: HEADER },
     { name: 'another session', url: GOODS, method: 'GET', header: { ...HEADER, 'user-token': 'other' } },
     { name: 'a city chosen since', url: GOODS, method: 'GET', header: { ...HEADER, city: '12' } },
-    { name: 'a header more', url: GOODS, method: 'GET', header: { ...HEADER, extra: '' } },
+    { name: 'a signed-out request', url: GOODS, method: 'GET', header: { ...HEADER, 'user-token': '' } },
     { name: 'a post', url: GOODS, method: 'POST', header: HEADER },
   ]) {
     it(`is not taken by ${name}`, async () => {
-      window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: early({ code: 1, data: 'early' }) }
+      window.__earlyReply = keyed(early({ code: 1, data: 'early' }))
       const res = await request({ url: absolute(url), method, header })
       expect(res.data).toEqual({ code: 1, data: 'from the network' })
       expect(window.__earlyReply).toBeDefined()
     })
   }
 
+  it('is taken whatever the order of the headers, and whatever headers go beside the session', async () => {
+    window.__earlyReply = keyed(early({ code: 1, data: 'early' }))
+    const header = { 'group-id': '1', city: '', 'user-token': 'tk', 'Content-Type': 'text/plain', extra: 'x' }
+    expect((await request({ url: absolute(GOODS), header })).data).toEqual({ code: 1, data: 'early' })
+    expect(fetched).toEqual([])
+  })
+
   it('keeps what the reply says: an HTTP status, or a transport failure', async () => {
-    window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: early({ msg: 'busy' }, 502) }
+    window.__earlyReply = keyed(early({ msg: 'busy' }, 502))
     expect(await request({ url: absolute(GOODS), header: HEADER })).toMatchObject({ statusCode: 502 })
-    window.__earlyReply = {
-      key: JSON.stringify([absolute(GOODS), HEADER]),
-      reply: Promise.reject(new TypeError('offline')),
-    }
+    window.__earlyReply = keyed(Promise.reject(new TypeError('offline')))
     await expect(request({ url: absolute(GOODS), header: HEADER })).rejects.toEqual({
       errMsg: 'request:fail network error',
     })
@@ -70,7 +77,7 @@ describe('a reply asked for before the app loaded', () => {
 
   it('reports a reply given up after the time-out as a time-out', async () => {
     const aborted = Promise.reject(new DOMException('', 'AbortError'))
-    window.__earlyReply = { key: JSON.stringify([absolute(GOODS), HEADER]), reply: aborted }
+    window.__earlyReply = keyed(aborted)
     await expect(request({ url: absolute(GOODS), header: HEADER })).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 })

@@ -6,6 +6,7 @@ import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
 import { NETWORK_TIMEOUT, type RoutePath } from '../app.config'
 import { handleTapLogin } from './modal'
+import { FORM_CONTENT_TYPE, sessionHeaders } from './api-headers'
 
 export interface HttpOptions {
   url?: string
@@ -66,7 +67,7 @@ export class HttpClient {
   config: HttpOptions & { baseUrl: string; header: Record<string, unknown> } = {
     baseUrl: '',
     header: {
-      'Content-Type': 'application/x-www-form-urlencoded',
+      'Content-Type': FORM_CONTENT_TYPE,
       'user-token': AppGlobals.token,
       city: AppGlobals.cityId,
     },
@@ -175,7 +176,7 @@ export function createHttp(): HttpClient {
   const client = new HttpClient()
   client.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
   client.interceptor.request((options) => ({
-    header: { ...(options.header ?? {}), 'user-token': AppGlobals.token, city: AppGlobals.cityId, 'group-id': 1 },
+    header: { ...(options.header ?? {}), ...sessionHeaders(AppGlobals) },
   }))
   client.interceptor.response((result) => result)
   return client
