@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { test, expect } from './fixtures'
 import { HOME, pageOf, requestsOf, signIn } from './storefront-helpers'
+import { NETWORK_TIMEOUT } from '../../src/app.config.ts'
 
 const box = async (page: import('@playwright/test').Page, selector: string) =>
   (await page.locator(selector).first().boundingBox())!
@@ -170,6 +172,22 @@ test.describe('the first frame before any script', () => {
       await expect(page.locator('#boot-frame')).toHaveCount(frame)
     })
   }
+
+  test('should give way after the request time-out when the home tab never draws its first page', async ({ page }) => {
+    // the home tab's module does not load: the app is drawn around it, and nothing reports its goods
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+    const homeChunk = manifest[`src${HOME}.vue`]!.file
+    await page.route(`**/${homeChunk}`, (route) => route.abort())
+    await page.clock.install()
+    await page.goto('/')
+    const frame = page.locator('#boot-frame')
+    await expect(frame.locator('.bf-card')).toHaveCount(4)
+    await expect(page.locator('#app .kit-column')).toHaveCount(1)
+    await page.clock.fastForward(NETWORK_TIMEOUT.request - 1000)
+    await expect(frame).toHaveCount(1)
+    await page.clock.fastForward(2000)
+    await expect(frame).toHaveCount(0)
+  })
 
   test('should draw the app only once its styles apply, under the frame until then', async ({ page }) => {
     let release = () => undefined as void
