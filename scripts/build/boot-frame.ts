@@ -7,25 +7,30 @@
  * the first goods card no sooner).
  */
 import { join } from 'node:path'
-import { build, type Plugin } from 'vite'
+import { build, runnerImport, type InlineConfig, type Plugin } from 'vite'
 import { AppConfig, NETWORK_TIMEOUT } from '../../src/app.config.ts'
-import { frameHtml } from '../../src/boot/frame-html.ts'
+import type * as FrameHtml from '../../src/boot/frame-html.ts'
 import type { BootPlan } from '../../src/boot/plan.ts'
-import { firstGoodsPath } from '../../src/shell/start-request.ts'
+import type * as StartRequest from '../../src/shell/start-request.ts'
 import { rpx } from './rpx.ts'
 
 export const STYLE_MARK = '<!--boot-frame-style-->'
 export const FRAME_MARK = '<!--boot-frame-->'
 
+/** The app's own modules, read as the app reads them. */
+const appModules = (root: string, mode: string): InlineConfig => ({
+  root,
+  mode,
+  configFile: false,
+  logLevel: 'warn',
+  resolve: { alias: { '@': join(root, 'src') } },
+})
+
 /** One nested build of a module of src/boot/: its script chunk, or its one style sheet. */
 async function compile(root: string, mode: string, entry: string, part: 'chunk' | 'asset'): Promise<string> {
   const out = await build({
-    root,
-    mode,
-    configFile: false,
-    logLevel: 'warn',
+    ...appModules(root, mode),
     publicDir: false,
-    resolve: { alias: { '@': join(root, 'src') } },
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     css: { postcss: { plugins: [rpx] } },
     build: {
@@ -49,7 +54,22 @@ const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003
 export function bootFrame(): Plugin {
   let root = ''
   let mode = ''
-  let parts: Promise<[string, string]> | null = null
+  let parts: Promise<{
+    script: string
+    css: string
+    frame: string
+    asked: ReturnType<typeof StartRequest.startRequests>
+  }> | null = null
+  const make = async () => {
+    const read = <T>(file: string) => runnerImport<T>(join(root, file), appModules(root, mode)).then((m) => m.module)
+    const [script, css, html, start] = await Promise.all([
+      compile(root, mode, 'start.ts', 'chunk'),
+      compile(root, mode, 'styles.ts', 'asset'),
+      read<typeof FrameHtml>('src/boot/frame-html.ts'),
+      read<typeof StartRequest>('src/shell/start-request.ts'),
+    ])
+    return { script, css, frame: html.frameHtml(), asked: start.startRequests() }
+  }
   return {
     name: 'dalmora-boot-frame',
     configResolved(config) {
@@ -59,12 +79,15 @@ export function bootFrame(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
+        parts ??= make()
+        const { script, css, frame, asked } = await parts
         const plan: BootPlan = {
           entryPage: AppConfig.entryPage,
           entry: '',
           modules: [],
           styles: [],
-          goods: firstGoodsPath(),
+          goods: asked.goods,
+          swiper: asked.swiper,
           timeout: NETWORK_TIMEOUT.request,
         }
         // in the build the start script puts the app's files in; the dev server's page loads its own
@@ -83,12 +106,10 @@ export function bootFrame(): Plugin {
               return ''
             })
         }
-        parts ??= Promise.all([compile(root, mode, 'start.ts', 'chunk'), compile(root, mode, 'styles.ts', 'asset')])
-        const [script, css] = await parts
         const start = `${script}\nDalmoraBoot.boot(${inScript(plan)})`
         return html
           .replace(STYLE_MARK, () => `<style>${css}</style>`)
-          .replace(FRAME_MARK, () => `${frameHtml()}\n    <script id="boot-start">\n${start}\n</script>`)
+          .replace(FRAME_MARK, () => `${frame}\n    <script id="boot-start">\n${start}\n</script>`)
       },
     },
   }

@@ -3,10 +3,9 @@
  * its goods grid and the tab bar, drawn before any script has run. Its pictures are put in by the start
  * script once it is on screen (`data-src`, or `data-img` for a path on the image server).
  */
-// read by the build under Node too: relative imports only
-import { TAB_BAR } from '../app.config'
-import { SORT_ITEMS, sortArrow } from '../components/sort'
-import { FIRST_GOODS_PAGE } from '../shell/start-request'
+import { TAB_BAR } from '@/app.config'
+import { SORT_ITEMS, sortArrow } from '@/components/sort'
+import { FIRST_GOODS_PAGE } from '@/shell/start-request'
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;')
 const img = (src: string, name = '', attr = 'data-src') =>

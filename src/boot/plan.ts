@@ -9,6 +9,8 @@ export interface BootPlan {
   styles: string[]
   /** The grid's first page, a path under `API_BASE_URL`; empty: nothing is asked for early. */
   goods: string
+  /** The home swiper's banners, a POST: its first picture is loaded ahead. Null: not asked for early. */
+  swiper: { path: string; body: string } | null
   /** The app's request time-out: the early reply is given up, and the frame gives way, after it. */
   timeout: number
 }

@@ -4,7 +4,7 @@ import { API_URL } from '@/shell/api-url'
 import { API_BASE_URL, KEYS } from '@/shell/constants'
 import { AppGlobals, restoreSession } from '@/shell/globals'
 import { http } from '@/shell/http'
-import { FIRST_GOODS_PAGE, firstGoodsPath } from '@/shell/start-request'
+import { FIRST_GOODS_PAGE, HOME_SWIPER, startRequests } from '@/shell/start-request'
 import { frameHtml } from './frame-html'
 import type { BootPlan } from './plan'
 import { boot, opensEntryPage } from './start'
@@ -14,19 +14,22 @@ const PLAN: BootPlan = {
   entry: '/assets/entry.js',
   modules: ['/assets/home.js', '/assets/kit.js'],
   styles: ['/assets/app.css'],
-  goods: firstGoodsPath(),
+  ...startRequests(),
   timeout: NETWORK_TIMEOUT.request,
 }
 
 interface Asked {
+  method: string
   url: string
+  body: string | undefined
   headers: Record<string, string>
   signal: AbortSignal
 }
 
 let asked: Asked[] = []
-/** What the next request is answered with; a request left pending never answers. */
-let answer: () => Promise<Response> = () => new Promise<Response>(() => undefined)
+/** What a request is answered with; a request left pending never answers. */
+let answer: (url: string) => Promise<Response> = () => new Promise<Response>(() => undefined)
+const SWIPER_URL = new URL(API_BASE_URL + API_URL.swiperList, location.href).href
 
 const goods = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `酒${i + 1}`, shop_price: 10 + i, market_price: 20 + i }))
@@ -58,14 +61,20 @@ beforeEach(() => {
   location.hash = ''
   asked = []
   answer = () => new Promise<Response>(() => undefined)
-  vi.stubGlobal('fetch', (url: string, init: { headers: Record<string, string>; signal: AbortSignal }) => {
-    asked.push({ url, headers: init.headers, signal: init.signal })
-    return answer()
+  vi.stubGlobal('fetch', (url: string, init: RequestInit & { headers: Record<string, string> }) => {
+    asked.push({
+      method: init.method ?? 'GET',
+      url,
+      body: init.body as string | undefined,
+      headers: init.headers,
+      signal: init.signal!,
+    })
+    return answer(url)
   })
 })
 
 afterEach(() => {
-  delete window.__earlyReply
+  delete window.__earlyReplies
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
@@ -81,21 +90,30 @@ describe('the start script', () => {
     // nothing is asked for before the frame's first paint
     expect(asked).toEqual([])
     await runFor(300)
-    expect(asked.map((a) => [a.url, a.headers])).toEqual([
+    const headers = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'user-token': 'tk',
+      city: '',
+      'group-id': '1',
+    }
+    expect(asked.map((a) => [a.method, a.url, a.body, a.headers])).toEqual([
       [
+        'GET',
         new URL(API_BASE_URL + API_URL.getHotslist + '?page=1&field=sort&type=asc', location.href).href,
-        { 'Content-Type': 'application/x-www-form-urlencoded', 'user-token': 'tk', city: '', 'group-id': '1' },
+        undefined,
+        headers,
       ],
+      ['POST', SWIPER_URL, 'typeid=3', headers],
     ])
 
     // the app, started with the same stored session, sends the same request: it goes out no more
     restoreSession()
     const res = await http.get(API_URL.getHotslist, { ...FIRST_GOODS_PAGE })
     expect(res.data).toMatchObject({ code: 1, data: { data: [{ name: '酒1' }, { name: '酒2' }] } })
-    expect(asked).toHaveLength(1)
+    expect(asked).toHaveLength(2)
     // a second one does
     void http.get(API_URL.getHotslist, { ...FIRST_GOODS_PAGE })
-    expect(asked).toHaveLength(2)
+    expect(asked).toHaveLength(3)
     AppGlobals.token = ''
   })
 
@@ -109,7 +127,10 @@ describe('the start script', () => {
       boot(PLAN)
       await runFor(300)
       expect(asked[0]!.headers['user-token']).toBe('')
-      expect(window.__earlyReply).toMatchObject({ token: '', city: '' })
+      expect(window.__earlyReplies).toMatchObject([
+        { token: '', city: '' },
+        { token: '', city: '' },
+      ])
     })
   }
 
@@ -158,6 +179,32 @@ describe('the start script', () => {
     })
   }
 
+  it('should ask for the home swiper banners and load the first picture ahead, for the home tab swiper to take', async () => {
+    const banners = [{ thumb: '/tesk-boot/banner/1.svg', type: 1 }, { thumb: '/tesk-boot/banner/2.svg' }]
+    answer = (url) => (url === SWIPER_URL ? json({ code: 1, data: banners })() : new Promise<Response>(() => undefined))
+    boot(PLAN)
+    await runFor(300)
+    expect(putIn()).toContain('preload /tesk-boot/banner/1.svg')
+    expect((appended.find((n) => n.getAttribute('rel') === 'preload') as HTMLLinkElement).as).toBe('image')
+    const res = await http.post(API_URL.swiperList, { ...HOME_SWIPER })
+    expect(res.data).toEqual({ code: 1, data: banners })
+    expect(asked.filter((a) => a.url === SWIPER_URL)).toHaveLength(1)
+  })
+
+  for (const { name, reply } of [
+    { name: 'a code other than 1', reply: json({ code: 0, data: [{ thumb: '/b.svg' }] }) },
+    { name: 'no banner', reply: json({ code: 1, data: [] }) },
+    { name: 'a first banner without a picture', reply: json({ code: 1, data: [{ type: 1 }, { thumb: '/b.svg' }] }) },
+    { name: 'HTTP status 500', reply: json({ code: 1, data: [{ thumb: '/b.svg' }] }, 500) },
+  ]) {
+    it(`should load no banner picture ahead for ${name}`, async () => {
+      answer = (url) => (url === SWIPER_URL ? reply() : new Promise<Response>(() => undefined))
+      boot(PLAN)
+      await runFor(300)
+      expect(putIn().filter((p) => p.startsWith('preload'))).toEqual([])
+    })
+  }
+
   it('should put the app in once the first cards are drawn, in the order the build gave', async () => {
     answer = json({ code: 1, data: { data: goods(1) } })
     boot(PLAN)
@@ -175,7 +222,8 @@ describe('the start script', () => {
 
   it('should put the app in without waiting long for a reply, and still draw the cards of one that comes later', async () => {
     let reply!: (res: Response) => void
-    answer = () => new Promise<Response>((resolve) => (reply = resolve))
+    const pending = new Promise<Response>((resolve) => (reply = resolve))
+    answer = () => pending
     boot(PLAN)
     await runFor(250)
     expect(putIn()).toHaveLength(4)

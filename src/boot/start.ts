@@ -1,10 +1,12 @@
 /**
  * index.html's start script, compiled and inlined by the build: it runs as soon as the first frame's
  * markup is parsed. The frame is painted first; the app's styles, its entry script and the entry page's
- * modules are put in once it is on screen, and the grid's first page is asked for with the headers of the
- * app's own first request (no city chosen yet), so that the home tab's first request takes its reply.
+ * modules are put in once it is on screen, and the grid's first page and the swiper's banners are asked for
+ * with the headers of the app's own first requests (no city chosen yet), so that the home tab's first
+ * requests take their replies.
  */
 import type { EarlyReply } from '@/kit/early-reply'
+import { isOk, isRecord } from '@/shell/types'
 import { apiHeaders } from '@/shell/api-headers'
 import { API_BASE_URL, IMG_BASE_URL } from '@/shell/constants'
 import { storedToken } from '@/shell/stored-session'
@@ -26,25 +28,50 @@ export function opensEntryPage(hash: string, entryPage: string): boolean {
   return route === '' || '/' + route === entryPage
 }
 
+/** Sends a request as the app's first one of the same will be sent, and leaves the reply for that one. */
+function ask(plan: BootPlan, method: EarlyReply['method'], path: string, body: string): Promise<unknown> {
+  const token = storedToken()
+  const header: Record<string, string> = {}
+  for (const [k, v] of Object.entries(apiHeaders({ token, cityId: '' }))) header[k] = String(v)
+  const url = new URL(API_BASE_URL + path, location.href).href
+  const abort = new AbortController()
+  setTimeout(() => abort.abort(), plan.timeout)
+  const reply = fetch(url, { method, headers: header, body: body || undefined, signal: abort.signal })
+  ;(window.__earlyReplies ??= []).push({ method, url, body, token, city: header.city!, reply })
+  // what the start script reads of it: the body of an HTTP 200 reply, else null
+  return reply.then((res) => (res.ok ? res.clone().json() : null))
+}
+
+function headLink(rel: string, href: string): HTMLLinkElement {
+  const node = document.createElement('link')
+  node.rel = rel
+  node.href = href
+  return node
+}
+
+/** Asks for the home swiper's banners and loads the first one's picture, the home's largest paint. */
+function askSwiper(plan: BootPlan): void {
+  if (!plan.swiper) return
+  ask(plan, 'POST', plan.swiper.path, plan.swiper.body)
+    .then((body) => {
+      if (!isRecord(body) || !isOk(body) || !Array.isArray(body.data)) return
+      const first: unknown = body.data[0]
+      if (!isRecord(first) || typeof first.thumb !== 'string' || !first.thumb) return
+      const link = headLink('preload', first.thumb)
+      link.as = 'image'
+      document.head.appendChild(link)
+    })
+    .catch(() => undefined)
+}
+
 /**
  * Asks for the grid's first page and leaves the reply for the app; `done` once its first cards are on
  * screen, or once it is clear there are none.
  */
 function askGoods(plan: BootPlan, done: () => void): void {
-  const frame = frameOf()
-  if (!plan.goods || !frame || !window.fetch) return done()
-  const token = storedToken()
-  const header: Record<string, string> = {}
-  for (const [k, v] of Object.entries(apiHeaders({ token, cityId: '' }))) header[k] = String(v)
-  const url = new URL(API_BASE_URL + plan.goods, location.href).href
-  const abort = new AbortController()
-  setTimeout(() => abort.abort(), plan.timeout)
-  const reply = fetch(url, { headers: header, signal: abort.signal })
-  const early: EarlyReply = { url, token, city: header.city!, reply }
-  window.__earlyReply = early
-  reply
-    .then((res) => (res.ok ? res.clone().json() : null))
-    .then((body: unknown) => {
+  if (!plan.goods) return done()
+  ask(plan, 'GET', plan.goods, '')
+    .then((body) => {
       const shown = frameOf()
       if (shown) drawCards(shown, body)
     })
@@ -59,21 +86,19 @@ function putIn(plan: BootPlan): void {
   document.querySelectorAll<HTMLImageElement>(`#${FRAME_ID} img[data-img]`).forEach((img) => {
     img.src = IMG_BASE_URL + img.getAttribute('data-img')!
   })
-  const link = (rel: string, href: string) => {
-    const node = document.createElement('link')
-    node.rel = rel
-    node.crossOrigin = ''
-    node.href = href
-    document.head.appendChild(node)
-  }
-  for (const href of plan.styles) link('stylesheet', href)
-  for (const href of plan.modules) link('modulepreload', href)
+  const files: (HTMLLinkElement | HTMLScriptElement)[] = [
+    ...plan.styles.map((href) => headLink('stylesheet', href)),
+    ...plan.modules.map((href) => headLink('modulepreload', href)),
+  ]
   if (plan.entry) {
     const script = document.createElement('script')
     script.type = 'module'
-    script.crossOrigin = ''
     script.src = plan.entry
-    document.head.appendChild(script)
+    files.push(script)
+  }
+  for (const file of files) {
+    file.crossOrigin = ''
+    document.head.appendChild(file)
   }
 }
 
@@ -94,8 +119,11 @@ export function boot(plan: BootPlan): void {
   // callback runs once the frame is drawn.
   requestAnimationFrame(() =>
     setTimeout(() => {
+      // a page opened on another route asks for nothing early
+      if (!frameOf() || !('fetch' in window)) return start()
       try {
         askGoods(plan, start)
+        askSwiper(plan)
       } catch {
         start()
       }

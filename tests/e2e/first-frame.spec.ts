@@ -127,6 +127,26 @@ test.describe('the first frame before any script', () => {
     })
   }
 
+  test('should ask for the swiper banners once at start-up, their first picture loaded while the app starts', async ({
+    page,
+    shop,
+  }) => {
+    await page.goto('/')
+    const slide = pageOf(page, HOME).getByTestId('home-slide').first()
+    await expect(slide).toBeVisible()
+    await expect.poll(() => slide.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const swiper = requestsOf(shop, 'swiperList').filter((r) => r.fields.typeid === '3')
+    expect(swiper.map((r) => [r.method, r.city])).toEqual([['POST', '']])
+    // the first picture is asked for once, by the start script: the swiper draws the one loaded ahead
+    const loads = await slide.evaluate((img) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name === (img as HTMLImageElement).currentSrc)
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    )
+    expect(loads).toEqual(['link'])
+  })
+
   test('should draw a goods name of the reply as text, never as markup', async ({ page, shop }) => {
     const name = '<img src="/x.png" onerror="window.__ran=1">名酒'
     // every first page answers it: the one asked for at start-up and the one for the city found
