@@ -14,8 +14,8 @@ import type { BootPlan } from '../../src/boot/plan.ts'
 import type * as StartRequest from '../../src/shell/start-request.ts'
 import { rpx } from './rpx.ts'
 
-export const STYLE_MARK = '<!--boot-frame-style-->'
-export const FRAME_MARK = '<!--boot-frame-->'
+const STYLE_MARK = '<!--boot-frame-style-->'
+const FRAME_MARK = '<!--boot-frame-->'
 
 /** The app's own modules, read as the app reads them. */
 const appModules = (root: string, mode: string): InlineConfig => ({
@@ -109,7 +109,7 @@ export function bootFrame(): Plugin {
         const start = `${script}\nDalmoraBoot.boot(${inScript(plan)})`
         return html
           .replace(STYLE_MARK, () => `<style>${css}</style>`)
-          .replace(FRAME_MARK, () => `${frame}\n    <script id="boot-start">\n${start}\n</script>`)
+          .replace(FRAME_MARK, () => `${frame}\n    <script>\n${start}\n</script>`)
       },
     },
   }
