@@ -179,11 +179,19 @@ describe('the start script', () => {
     })
   }
 
-  it('should ask for the home swiper banners and load the first picture ahead, for the home tab swiper to take', async () => {
+  it('should ask for the home swiper banners once the cards are drawn and load the first picture ahead, for the home tab swiper to take', async () => {
     const banners = [{ thumb: '/tesk-boot/banner/1.svg', type: 1 }, { thumb: '/tesk-boot/banner/2.svg' }]
-    answer = (url) => (url === SWIPER_URL ? json({ code: 1, data: banners })() : new Promise<Response>(() => undefined))
+    let grid!: (res: Response) => void
+    const page = new Promise<Response>((resolve) => (grid = resolve))
+    answer = (url) => (url === SWIPER_URL ? json({ code: 1, data: banners })() : page)
     boot(PLAN)
-    await runFor(300)
+    await runFor(60)
+    // asked once the grid's first cards are drawn, not beside their page
+    expect(asked.map((a) => a.method)).toEqual(['GET'])
+    grid(new Response(JSON.stringify({ code: 1, data: { data: goods(2) } })))
+    await runFor(60)
+    expect(cards()).toHaveLength(2)
+    expect(asked.map((a) => a.method)).toEqual(['GET', 'POST'])
     expect(putIn()).toContain('preload /tesk-boot/banner/1.svg')
     expect((appended.find((n) => n.getAttribute('rel') === 'preload') as HTMLLinkElement).as).toBe('image')
     const res = await http.post(API_URL.swiperList, { ...HOME_SWIPER })

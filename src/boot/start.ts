@@ -112,6 +112,9 @@ export function boot(plan: BootPlan): void {
   const start = () => {
     if (started) return
     started = true
+    // the banners are asked for once the first cards are drawn: asked beside the grid's page, they held
+    // the first card back
+    if (frameOf() && 'fetch' in window) askSwiper(plan)
     putIn(plan)
   }
   // The app is put in once the first cards are drawn, or have not come within a short wait of asking:
@@ -123,7 +126,6 @@ export function boot(plan: BootPlan): void {
       if (!frameOf() || !('fetch' in window)) return start()
       try {
         askGoods(plan, start)
-        askSwiper(plan)
       } catch {
         start()
       }
