@@ -2,26 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin as PostcssPlugin } from 'postcss'
 import Components from 'unplugin-vue-components/vite'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 
+import { bootFrame } from './scripts/build/boot-frame.ts'
 import { compileEntryEagerly } from './scripts/build/compile-hint.ts'
-import { AppConfig, NETWORK_TIMEOUT } from './src/app.config.ts'
-import { encodeForm } from './src/kit/form.ts'
-import { FIRST_GOODS_PAGE } from './src/pages/tabbar/home/parts/first-page.ts'
-import { API_URL } from './src/shell/api-url.ts'
-
-// Layout lengths are written in units of a 750-unit-wide screen ("rpx") and scale with the column.
-const rpx: PostcssPlugin = {
-  postcssPlugin: 'dalmora-rpx',
-  Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
-    }
-  },
-}
+import { rpx } from './scripts/build/rpx.ts'
+import { AppConfig } from './src/app.config.ts'
 
 // The entry page is a lazy chunk like every page, but the app cannot draw anything without it: its
 // scripts and styles are fetched alongside the entry script instead of after it has run.
@@ -59,51 +47,6 @@ function preloadEntryPage(): Plugin {
             injectTo: 'head' as const,
           })),
         ]
-      },
-    },
-  }
-}
-
-// The first frame in index.html shows the home tab's default background (on the backend origin when one is
-// set). In the build it is painted before the app takes any time: the page's own start script puts in the
-// styles, the entry script and the entry page's modules once the frame is on screen. Nothing is asked for
-// from the head: every reply that comes in while the page is parsed is a task ahead of its first paint (the
-// styles preloaded from the head held it back by a fifth, and brought the first goods card no sooner).
-function bootFrame(): Plugin {
-  let origin = ''
-  return {
-    name: 'dalmora-boot-frame',
-    configResolved(config) {
-      origin = String(config.env.VITE_BASE_HOST ?? '').replace(/\/+$/, '')
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const styles: string[] = []
-        const modules: string[] = []
-        let entry = ''
-        const out = html
-          .replace(/\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
-            styles.push(href)
-            return ''
-          })
-          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
-            modules.push(href)
-            return ''
-          })
-          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
-            entry = src
-            return ''
-          })
-          .replace('data-src="/tesk-boot/background/home.svg"', `data-src="${origin}/tesk-boot/background/home.svg"`)
-        if (!entry) return out
-        // the grid's first page, asked for by the start script once the frame is drawn: the home tab's first
-        // request takes the reply
-        const goods = `${origin}/api/${API_URL.getHotslist}?${encodeForm(FIRST_GOODS_PAGE)}`
-        return out.replace(
-          '<script id="boot-start">',
-          `<script id="boot-start" data-entry="${entry}" data-modules="${modules.join(' ')}" data-styles="${styles.join(' ')}" data-goods="${goods}" data-timeout="${NETWORK_TIMEOUT.request}">`,
-        )
       },
     },
   }

@@ -19,3 +19,9 @@ export function nextSort<F extends string>(current: F, types: string, tapped: F)
   if (tapped !== current) return 'desc'
   return types === 'desc' ? 'asc' : 'desc'
 }
+
+/** The arrow beside a sort item: the current field's shows its direction, the others point down. */
+export function sortArrow(field: string, current: string, types: SortType): string {
+  if (field !== current) return '/static/shops/sort.png'
+  return types === 'desc' ? '/static/shops/sort_down.png' : '/static/shops/sort_up.png'
+}

@@ -58,7 +58,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<Reques
   }
   const { signal, done } = withTimeout(opts.timeout ?? kitConfig.networkTimeout.request)
   try {
-    const early = method === 'GET' ? takeEarlyReply(url, headers) : null
+    const early = takeEarlyReply(method, url, body ?? '', headers)
     const res = await (early ?? fetch(url, { method, headers, body, signal }))
     const text = await res.text()
     let data: unknown = text

@@ -5,6 +5,7 @@ import { appEvents } from './app-events'
 import { IMG_BASE_URL, KEYS, PAGE_SIZE, SYSTEM_CONFIG } from './constants'
 import type { message as messageSet } from './message'
 import type { AppRouter } from './router-types'
+import { storedToken } from './stored-session'
 import type { UserRecord } from './types'
 import type { validate as validateFn } from './validate'
 
@@ -57,8 +58,7 @@ export const AppGlobals: AppGlobalsRecord = {
 /** Restores the session from storage; an unreadable store leaves the app signed out. */
 export function restoreSession(): void {
   try {
-    const token = getStorageSync<string>(KEYS.token)
-    AppGlobals.token = typeof token === 'string' ? token : ''
+    AppGlobals.token = storedToken()
     const info = getStorageSync<UserRecord>(KEYS.userInfo)
     if (info && typeof info === 'object') AppGlobals.userInfo = info
   } catch {

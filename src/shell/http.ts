@@ -4,6 +4,7 @@ import { showToast } from '../kit/feedback'
 import * as net from '../kit/net'
 import { topPage } from '../kit/stack'
 import type { RoutePath } from '../route-table'
+import { FORM_CONTENT_TYPE, sessionHeaders } from './api-headers'
 import { API_BASE_URL } from './constants'
 import { AppGlobals, endSession } from './globals'
 import { handleTapLogin } from './modal'
@@ -67,7 +68,7 @@ export class HttpClient {
   config: HttpOptions & { baseUrl: string; header: Record<string, unknown> } = {
     baseUrl: '',
     header: {
-      'Content-Type': 'application/x-www-form-urlencoded',
+      'Content-Type': FORM_CONTENT_TYPE,
       'user-token': AppGlobals.token,
       city: AppGlobals.cityId,
     },
@@ -176,7 +177,7 @@ export function createHttp(): HttpClient {
   const client = new HttpClient()
   client.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
   client.interceptor.request((options) => ({
-    header: { ...(options.header ?? {}), 'user-token': AppGlobals.token, city: AppGlobals.cityId, 'group-id': 1 },
+    header: { ...(options.header ?? {}), ...sessionHeaders(AppGlobals) },
   }))
   client.interceptor.response((result) => result)
   return client

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+
+import { NETWORK_TIMEOUT } from '../../src/app.config.ts'
 import { expect, test } from './fixtures'
 import { HOME, pageOf, requestsOf, signIn } from './storefront-helpers'
 
@@ -125,6 +128,26 @@ test.describe('the first frame before any script', () => {
     })
   }
 
+  test('should ask for the swiper banners once at start-up, their first picture loaded while the app starts', async ({
+    page,
+    shop,
+  }) => {
+    await page.goto('/')
+    const slide = pageOf(page, HOME).getByTestId('home-slide').first()
+    await expect(slide).toBeVisible()
+    await expect.poll(() => slide.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const swiper = requestsOf(shop, 'swiperList').filter((r) => r.fields.typeid === '3')
+    expect(swiper.map((r) => [r.method, r.city])).toEqual([['POST', '']])
+    // the first picture is asked for once, by the start script: the swiper draws the one loaded ahead
+    const loads = await slide.evaluate((img) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name === (img as HTMLImageElement).currentSrc)
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    )
+    expect(loads).toEqual(['link'])
+  })
+
   test('should draw a goods name of the reply as text, never as markup', async ({ page, shop }) => {
     const name = '<img src="/x.png" onerror="window.__ran=1">名酒'
     // every first page answers it: the one asked for at start-up and the one for the city found
@@ -170,6 +193,22 @@ test.describe('the first frame before any script', () => {
       await expect(page.locator('#boot-frame')).toHaveCount(frame)
     })
   }
+
+  test('should give way after the request time-out when the home tab never draws its first page', async ({ page }) => {
+    // the home tab's module does not load: the app is drawn around it, and nothing reports its goods
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+    const homeChunk = manifest[`src${HOME}.vue`]!.file
+    await page.route(`**/${homeChunk}`, (route) => route.abort())
+    await page.clock.install()
+    await page.goto('/')
+    const frame = page.locator('#boot-frame')
+    await expect(frame.locator('.bf-card')).toHaveCount(4)
+    await expect(page.locator('#app .kit-column')).toHaveCount(1)
+    await page.clock.fastForward(NETWORK_TIMEOUT.request - 1000)
+    await expect(frame).toHaveCount(1)
+    await page.clock.fastForward(2000)
+    await expect(frame).toHaveCount(0)
+  })
 
   test('should draw the app only once its styles apply, under the frame until then', async ({ page }) => {
     let release = () => undefined as void
