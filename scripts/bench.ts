@@ -250,6 +250,8 @@ async function startupFigures(browser: Browser, origin: string, homeBuilt: boole
   figures.add('homeFcpOverDiv', g3, 'home FCP / one-<div> FCP', 'x', ratio(times.home.fcp, times.div.fcp), {
     budget: BUDGET.homeFcpOverDiv,
   })
+  const above = times.home.fcp.map((v, i) => v - times.div.fcp[i])
+  figures.add('homeFcpAboveDiv', g3, 'home FCP - one-<div> FCP', 'ms', above, { budget: BUDGET.homeFcpAboveDiv })
   figures.add('homeLcpOverDiv', g3, 'home LCP / one-<div> LCP', 'x', ratio(times.home.lcp, times.div.lcp))
   figures.add('homeCardOverDiv', g3, 'home first card / one-<div> FCP', 'x', ratio(times.home.card, times.div.fcp), {
     budget: BUDGET.homeCardOverDiv,

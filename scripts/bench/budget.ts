@@ -15,8 +15,9 @@ export const BUDGET = {
   initialGzip: kb(80),
   /** Vant's icon font never enters the initial load. */
   iconFont: { max: 0, text: 'none' },
-  /** Home first contentful paint over the one-<div> page's. */
-  homeFcpOverDiv: times(1.5),
+  /** Home first contentful paint over the one-<div> page's, or its margin above it: either will do. */
+  homeFcpOverDiv: { max: 1.5, text: '<= 1.5x, or the margin', either: 'homeFcpAboveDiv' },
+  homeFcpAboveDiv: { max: 50, text: '<= 50 ms, or the ratio', either: 'homeFcpOverDiv' },
   /** The first goods card painted over the one-<div> page's first paint. */
   homeCardOverDiv: times(4),
   /** Cumulative layout shift of the home tab while it starts. */

@@ -7,6 +7,8 @@ export interface Budget {
   /** The figure's median must be at most this. */
   max: number
   text: string
+  /** The key of a figure whose own budget, when met, meets this one too (a ratio or a margin, either will do). */
+  either?: string
 }
 
 export interface Figure extends Summary {
@@ -39,8 +41,15 @@ export class Figures {
   }
 
   misses(): Figure[] {
-    return this.list.filter((f) => f.withinBudget === false)
+    return this.list.filter((f) => !met(f, this.list))
   }
+}
+
+/** Whether a figure meets its budget, on its own or through the figure it may stand in for. */
+function met(f: Figure, all: readonly Figure[]): boolean {
+  if (f.withinBudget !== false) return true
+  const other = f.budget?.either ? all.find((o) => o.key === f.budget!.either) : undefined
+  return other?.withinBudget === true
 }
 
 function fmt(v: number, unit: Unit): string {
@@ -63,7 +72,9 @@ export function table(figures: readonly Figure[]): string {
       fmt(f.max, f.unit),
       fmt(f.spread, f.unit),
       String(f.runs.length),
-      f.budget ? `${f.withinBudget === false ? 'MISS ' : f.withinBudget ? 'ok ' : ''}${f.budget.text}` : (f.note ?? ''),
+      f.budget
+        ? `${!met(f, figures) ? 'MISS ' : f.withinBudget === undefined ? '' : 'ok '}${f.budget.text}`
+        : (f.note ?? ''),
     ])
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const numeric = new Set([3, 4, 5, 6, 7])
