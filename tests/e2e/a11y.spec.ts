@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test'
 import { seedIds } from '../../server/app.ts'
 import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
-import { addCartLine, balanceCents, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
+import { addCartLine, balanceCents, firstSku, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
 import { expect, type Shop, test } from './fixtures'
 import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
 
@@ -57,14 +57,6 @@ test.describe('pages of the purchase road under axe', () => {
     expect(await violations(page)).toEqual([])
   })
 })
-
-function firstSku(shop: { db: { prepare(sql: string): { get(...a: unknown[]): unknown } } }, goodsId: number): string {
-  return (
-    shop.db.prepare('SELECT key_name FROM skus WHERE goods_id = ? ORDER BY id LIMIT 1').get(goodsId) as {
-      key_name: string
-    }
-  ).key_name
-}
 
 /** Presses Tab (Shift+Tab backwards) until `target` has the focus. */
 async function tabTo(page: Page, target: Locator, backwards = false, limit = 120): Promise<void> {

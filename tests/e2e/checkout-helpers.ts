@@ -14,6 +14,15 @@ export function skuOf(shop: Shop, goodsId: number, keyName: string): number {
   ).id
 }
 
+/** The spec texts of a goods's first seeded SKU. */
+export function firstSku(shop: Shop, goodsId: number): string {
+  return (
+    shop.db.prepare('SELECT key_name FROM skus WHERE goods_id = ? ORDER BY id LIMIT 1').get(goodsId) as {
+      key_name: string
+    }
+  ).key_name
+}
+
 /** Puts a line into the demo customer's cart; answers its id. */
 export function addCartLine(shop: Shop, goodsId: number, skuId: number, num: number): number {
   const info = shop.db

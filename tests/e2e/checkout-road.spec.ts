@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { routeOf, startSignedIn } from './account-session'
-import { addCartLine, balanceCents, lastOrderId, ordersSince, typePassword } from './checkout-helpers'
+import { addCartLine, balanceCents, firstSku, lastOrderId, ordersSince, skuOf, typePassword } from './checkout-helpers'
 import { expect, test } from './fixtures'
 import { calls } from './orders-helpers'
 import { holdCouponsBack, HOME, PLACES } from './storefront-helpers'
@@ -125,6 +125,21 @@ test('should make one order when "去付款" is tapped twice', async ({ page, sh
   await expect(routeOf(page, GOPAY)).toBeVisible()
   expect(calls(shop, 'submitOrder')).toHaveLength(1)
   expect(ordersSince(shop, before)).toHaveLength(1)
+})
+
+test('should close the slot picker with its page when the customer goes back', async ({ page, shop }) => {
+  addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
+  await page.goto(`/#${CART}`)
+  const cart = routeOf(page, CART)
+  await cart.getByText('全选').click()
+  await cart.getByRole('button', { name: '确认购买' }).click()
+  const confirm = routeOf(page, CONFIRM)
+  await confirm.locator('[data-row="slot"]').click()
+  await expect(page.locator('.van-picker-column__item').first()).toBeVisible()
+  await page.goBack()
+  await expect(routeOf(page, CART)).toBeVisible()
+  await expect(page.locator('.kit-selector')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 })
 
 test.describe('with the browser set to UTC', () => {
