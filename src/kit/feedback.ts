@@ -1,5 +1,6 @@
 /** Toasts, the loading indicator and the system modal dialog, drawn in the app column. */
 import { trapFocus } from './a11y'
+import { whenPageLeaves } from './stack'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading' | (string & {})
 
@@ -146,9 +147,11 @@ export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
     // a dialog without a title is named by its text
     if (!opts.title) box.setAttribute('aria-labelledby', `${id}-content`)
     let untrap = () => {}
+    let stopWatching = () => {}
     const done = (ok: boolean) => {
       el.remove()
       untrap()
+      stopWatching()
       resolve({ confirm: ok, cancel: !ok })
     }
     cancel.addEventListener('click', () => done(false))
@@ -156,5 +159,7 @@ export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
     const page = shownPage()
     host().appendChild(el)
     untrap = trapFocus(box, { onEscape: opts.showCancel === false ? undefined : () => done(false) }, page)
+    // a dialog belongs to the page it was asked on: it answers as a cancel when that page goes
+    stopWatching = whenPageLeaves(() => done(false))
   })
 }

@@ -3,7 +3,7 @@
  * stay mounted once opened until a relaunch. Lifecycle steps are the page options `onLoad(query)`,
  * `onShow`, `onHide`, `onUnload` and `onBackPress`; the browser's URL and back button follow the stack.
  */
-import { type Component, type ComponentPublicInstance, markRaw, reactive, shallowReactive } from 'vue'
+import { type Component, type ComponentPublicInstance, markRaw, reactive, shallowReactive, watch } from 'vue'
 
 import { dropOwner, setOwnerResolver } from './events'
 import { prefetchNow, whenQuiet } from './prefetch'
@@ -189,6 +189,24 @@ export function callPage(entry: PageEntry, hook: Hook, ...args: unknown[]): unkn
 
 export function topPage(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
+}
+
+/**
+ * Calls `fn` once the page on top now is no longer on top (a back, a push, a tab switch): a sheet or a
+ * dialog opened over a page goes with it. Answers the call that stops watching.
+ */
+export function whenPageLeaves(fn: () => void): () => void {
+  const page = topPage()
+  if (!page) return () => {}
+  const stop = watch(
+    () => topPage() !== page,
+    (left) => {
+      if (!left) return
+      stop()
+      fn()
+    },
+  )
+  return stop
 }
 
 function showEntry(entry: PageEntry, cause: ShowCause = 'open'): void {

@@ -35,6 +35,20 @@ test.describe('invoice profiles', () => {
     expect(calls(shop, 'getInvoiceLIst').filter((c) => c.fields.type === '3')).toHaveLength(1)
   })
 
+  test('should answer the delete question as a cancel when the customer goes back', async ({ page, shop }) => {
+    await signIn(page, shop)
+    await page.goto('/#/pages/tabbar/my/index')
+    await pageOf(page, '/pages/tabbar/my/index').getByText('我的发票').click()
+    const list = pageOf(page, LIST)
+    await expect(list.locator('.invoice-card')).toHaveCount(1)
+    await list.locator('.invoice-remove').first().click()
+    await expect(page.locator('.kit-modal')).toContainText('您确定要删除该发票吗')
+    await page.goBack()
+    await expect(pageOf(page, '/pages/tabbar/my/index')).toBeVisible()
+    await expect(page.locator('.kit-modal')).toHaveCount(0)
+    expect(calls(shop, 'removeInvoice')).toHaveLength(0)
+  })
+
   test('should show the empty state once the last profile of a tab is deleted', async ({ page, shop }) => {
     await signIn(page, shop)
     await page.goto(`/#${LIST}`)
