@@ -267,6 +267,13 @@ test.describe('home tab: blocks and lists', () => {
   }) => {
     let release = () => undefined as void
     const held = new Promise<void>((resolve) => (release = resolve))
+    // the city is found once the first page is drawn: found sooner, it drops that page before there are rows
+    let drawn = () => undefined as void
+    const firstDrawn = new Promise<void>((resolve) => (drawn = resolve))
+    await page.route(`**/api/${API_URL.getCityId}?**`, async (route) => {
+      await firstDrawn
+      await route.continue()
+    })
     let asked = false
     await page.route(`**/api/${API_URL.getHotslist}?**`, async (route) => {
       if (await route.request().headerValue('city')) {
@@ -279,6 +286,7 @@ test.describe('home tab: blocks and lists', () => {
     const home = pageOf(page, HOME)
     const cards = home.locator('.ag [data-testid="goods-card"]')
     await expect(cards).toHaveCount(15)
+    drawn()
     const name = cards.first().locator('.goods-card-name')
     const first = await name.innerText()
     await expect.poll(() => asked).toBe(true)
