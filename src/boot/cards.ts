@@ -5,8 +5,9 @@
 import { toDisplayString } from 'vue'
 
 import { isExclusive, splitLabels } from '@/components/quick-add/sku'
+import { pagedListOf } from '@/shell/paging'
 import type { GoodsSummary } from '@/shell/replies/storefront'
-import { type ApiEnvelope, isOk, isRecord, type PagedList } from '@/shell/types'
+import { isOk, isRecord } from '@/shell/types'
 
 /** The cards the first screen can show. */
 const FIRST_SCREEN_CARDS = 4
@@ -44,9 +45,7 @@ function card(goods: GoodsSummary): HTMLElement {
 /** Draws the first rows of a code-1 reply in place of the frame's "加载中"; any other reply draws nothing. */
 export function drawCards(frame: HTMLElement, reply: unknown): void {
   if (!isRecord(reply) || !isOk(reply)) return
-  const page = (reply as unknown as ApiEnvelope<PagedList<unknown> | null>).data
-  const rows = isRecord(page) && Array.isArray(page.data) ? page.data : []
-  const cards = rows.filter(isRecord).slice(0, FIRST_SCREEN_CARDS)
+  const cards = pagedListOf<unknown>(reply.data).rows.filter(isRecord).slice(0, FIRST_SCREEN_CARDS)
   if (!cards.length) return
   const grid = el('div', 'bf-grid')
   for (const goods of cards) grid.appendChild(card(goods as unknown as GoodsSummary))

@@ -7,10 +7,10 @@ export interface BootPlan {
   /** The entry page's scripts, preloaded with the entry. */
   modules: string[]
   styles: string[]
-  /** The grid's first page, a path under `API_BASE_URL`; empty: nothing is asked for early. */
+  /** The grid's first page, a path under `API_BASE_URL`. */
   goods: string
-  /** The home swiper's banners, a POST: its first picture is loaded ahead. Null: not asked for early. */
-  swiper: { path: string; body: string } | null
+  /** The home swiper's banners, a POST: its first picture is loaded ahead. */
+  swiper: { path: string; body: string }
   /** The app's request time-out: the early reply is given up, and the frame gives way, after it. */
   timeout: number
 }

@@ -52,7 +52,6 @@ function headLink(rel: string, href: string): HTMLLinkElement {
 
 /** Asks for the home swiper's banners and loads the first one's picture, the home's largest paint. */
 function askSwiper(plan: BootPlan): void {
-  if (!plan.swiper) return
   ask(plan, 'POST', plan.swiper.path, plan.swiper.body)
     .then((body) => {
       if (!isRecord(body) || !isOk(body) || !Array.isArray(body.data)) return
@@ -70,7 +69,6 @@ function askSwiper(plan: BootPlan): void {
  * screen, or once it is clear there are none.
  */
 function askGoods(plan: BootPlan, done: () => void): void {
-  if (!plan.goods) return done()
   ask(plan, 'GET', plan.goods, '')
     .then((body) => {
       const shown = frameOf()
