@@ -125,8 +125,8 @@ export async function checkPasswordAttempt(
       if (n > 0) flying.set(key, n)
       else flying.delete(key)
     }
-    if (right) passwordRight(db, a)
-    else countFailure(db, a, clock())
+    if (!right) countFailure(db, a, clock())
+    else if (a.userId !== null) clearPasswordFailures(db, a.kind, a.userId)
     wakeWaiters(db)
   }
   return right ? { right } : { right, lock: waitOf(db, a, clock()) }
@@ -142,14 +142,7 @@ function countFailure(db: Db, a: Attempt, now: number): void {
   })()
 }
 
-/** The attempt was right: the account's count is cleared. */
-function passwordRight(db: Db, a: Attempt): void {
-  if (a.userId !== null) {
-    db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(a.kind, `user:${a.userId}`)
-  }
-}
-
-/** Clears an account's count (its password was set anew). */
+/** Clears an account's count (its password was right, or set anew). */
 export function clearPasswordFailures(db: Db, kind: PasswordKind, userId: number): void {
   db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(kind, `user:${userId}`)
 }
