@@ -69,7 +69,7 @@ export {
   type UserRecord,
   type UserRow,
 } from './sessions.ts'
-export { demoAccounts, demoCredentials, seedHash, seedIds } from './seed.ts'
+export { demoAccounts, seedHash, seedIds } from './seed.ts'
 export { demoImage } from './images.ts'
 export type { Fault, LoggedRequest, VersionInfo } from './test-hooks.ts'
 

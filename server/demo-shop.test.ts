@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 
-import { demoAccounts, type ShopServer, userByMobile } from './app.ts'
-import { asCustomer, callApi, testShop } from './test-client.ts'
+import type { ShopServer } from './app.ts'
+import { asDemoPartner, callApi, testShop } from './test-client.ts'
 
 // The seeded demo shop: the numbers its screens show must add up.
 let app: ShopServer
@@ -144,8 +144,7 @@ describe('the demo shop as a customer sees it', () => {
   })
 
   it("should share the partner's own invite, and list the partner's customers by people's names", async () => {
-    const partnerId = userByMobile(app.db, demoAccounts((_n, fallback) => fallback).partner.mobile)!.id
-    const partner = asCustomer(app, partnerId)
+    const { partnerId, partner } = asDemoPartner(app)
     const info = (await partner.post('partner_infor')).body.data as { code: string; user_nickname: string }
     const image = await app.inject({ url: info.code })
     expect(image.statusCode).toBe(200)

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { openShop } from '../tests/support/shop-api.ts'
-import { demoCredentials, seedIds, type ShopServer } from './app.ts'
+import { demoAccounts, seedIds, type ShopServer } from './app.ts'
 import { asCustomer, callApi } from './test-client.ts'
 
 const open: ShopServer[] = []
@@ -10,7 +10,7 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()))
 })
 
-const demo = demoCredentials((_name, fallback) => fallback)
+const demo = demoAccounts((_name, fallback) => fallback).customer
 
 /** A shop on a clock the test moves, and one password of the demo customer to guess at. */
 async function shop(kind: 'login' | 'pay') {

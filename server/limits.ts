@@ -58,19 +58,22 @@ function waitOf(db: Db, a: Attempt, now: number): number {
   return wait
 }
 
-// attempts whose password is being checked right now, per database and subject
-const checking = new WeakMap<Db, Map<string, number>>()
-const waiting = new WeakMap<Db, Set<() => void>>()
+// the checks under way, per database: how many per subject, and the attempts waiting for one to end
+interface Checks {
+  flying: Map<string, number>
+  waiters: (() => void)[]
+}
+const checks = new WeakMap<Db, Checks>()
 
-function inFlight(db: Db): Map<string, number> {
-  let map = checking.get(db)
-  if (!map) checking.set(db, (map = new Map()))
-  return map
+function checksOf(db: Db): Checks {
+  let c = checks.get(db)
+  if (!c) checks.set(db, (c = { flying: new Map(), waiters: [] }))
+  return c
 }
 
 /** Whether the checks under way, were they all wrong, would lock one of the attempt's subjects. */
 function mayLockInFlight(db: Db, a: Attempt, now: number): boolean {
-  const flying = inFlight(db)
+  const { flying } = checksOf(db)
   return subjects(a).some(({ subject, limit }) => {
     const n = flying.get(`${a.kind}|${subject}`) ?? 0
     return n > 0 && row(db, a.kind, subject, now).failures + n >= limit
@@ -78,18 +81,11 @@ function mayLockInFlight(db: Db, a: Attempt, now: number): boolean {
 }
 
 function settled(db: Db): Promise<void> {
-  let set = waiting.get(db)
-  if (!set) waiting.set(db, (set = new Set()))
-  const waiters = set
-  return new Promise((resolve) => waiters.add(resolve))
+  return new Promise((resolve) => checksOf(db).waiters.push(resolve))
 }
 
 function wakeWaiters(db: Db): void {
-  const set = waiting.get(db)
-  if (!set) return
-  const all = [...set]
-  set.clear()
-  for (const resolve of all) resolve()
+  for (const resolve of checksOf(db).waiters.splice(0)) resolve()
 }
 
 /** The answer of a checked attempt: right, or wrong with the seconds of the lock in force now (0: none). */
@@ -113,7 +109,7 @@ export async function checkPasswordAttempt(
     if (!mayLockInFlight(db, a, clock())) break
     await settled(db)
   }
-  const flying = inFlight(db)
+  const { flying } = checksOf(db)
   const keys = subjects(a).map(({ subject }) => `${a.kind}|${subject}`)
   for (const key of keys) flying.set(key, (flying.get(key) ?? 0) + 1)
   let right = false
@@ -125,8 +121,8 @@ export async function checkPasswordAttempt(
       if (n > 0) flying.set(key, n)
       else flying.delete(key)
     }
-    if (right) passwordRight(db, a)
-    else countFailure(db, a, clock())
+    if (!right) countFailure(db, a, clock())
+    else if (a.userId !== null) clearPasswordFailures(db, a.kind, a.userId)
     wakeWaiters(db)
   }
   return right ? { right } : { right, lock: waitOf(db, a, clock()) }
@@ -142,14 +138,7 @@ function countFailure(db: Db, a: Attempt, now: number): void {
   })()
 }
 
-/** The attempt was right: the account's count is cleared. */
-function passwordRight(db: Db, a: Attempt): void {
-  if (a.userId !== null) {
-    db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(a.kind, `user:${a.userId}`)
-  }
-}
-
-/** Clears an account's count (its password was set anew). */
+/** Clears an account's count (its password was right, or set anew). */
 export function clearPasswordFailures(db: Db, kind: PasswordKind, userId: number): void {
   db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(kind, `user:${userId}`)
 }

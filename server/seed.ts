@@ -41,11 +41,6 @@ export function demoAccounts(setting: Setting): {
   }
 }
 
-/** The demo customer's sign-in. */
-export function demoCredentials(setting: Setting): DemoAccount {
-  return demoAccounts(setting).customer
-}
-
 // Every test builds a fresh shop; hashing the same demo secrets once per process keeps that quick.
 const hashes = new Map<string, string>()
 export function seedHash(secret: string): string {

@@ -1,7 +1,8 @@
 /** Server tests call the API the way the app does: GET with a query, POST with a form body, a session token. */
 import { API_URL } from '../src/shell/api-url.ts'
-import { createServer, issueToken, type ServerOptions, type ShopServer } from './app.ts'
+import { createServer, demoAccounts, issueToken, type ServerOptions, type ShopServer, userByMobile } from './app.ts'
 import type { Envelope } from './envelope.ts'
+import { shopClock } from './time-text.ts'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
@@ -37,4 +38,16 @@ export function asCustomer(app: ShopServer, userId: number) {
     get: (key: string, fields?: Record<string, string | number>) => callApi(app, 'GET', key, fields, token),
     post: (key: string, fields?: Record<string, string | number>) => callApi(app, 'POST', key, fields, token),
   }
+}
+
+/** The demo partner of a shop seeded with the default settings, signed in. */
+export function asDemoPartner(app: ShopServer) {
+  const partnerId = userByMobile(app.db, demoAccounts((_name, fallback) => fallback).partner.mobile)!.id
+  return { partnerId, partner: asCustomer(app, partnerId) }
+}
+
+/** "2020-05-7 ", the shop day `daysAgo` days before `now` as the app's day picker sends it. */
+export function pickedDayText(now: number, daysAgo = 0): string {
+  const d = shopClock(now - daysAgo * 86400)
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${d.getUTCDate()} `
 }

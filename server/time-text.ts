@@ -1,10 +1,21 @@
 /** Times as the shop shows them: the shop keeps China time (UTC+8), which has no summer time. */
 
-export const SHOP_UTC_OFFSET_S = 8 * 3600
+const SHOP_UTC_OFFSET_S = 8 * 3600
 
 /** The shop's wall clock at unix seconds `t`, read with the UTC getters. */
 export function shopClock(t: number): Date {
   return new Date((t + SHOP_UTC_OFFSET_S) * 1000)
+}
+
+/** Unix seconds of a moment on the shop's wall clock; `month` counts from 0 and a day past a month's end rolls over. */
+export function shopWallSeconds(year: number, month: number, day: number, hour = 0): number {
+  return Date.UTC(year, month, day, hour) / 1000 - SHOP_UTC_OFFSET_S
+}
+
+/** The start of the shop day `days` after the one that holds unix seconds `t`. */
+export function shopDayStartOf(t: number, days = 0): number {
+  const d = shopClock(t)
+  return shopWallSeconds(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() + days)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { CHANGE_MOBILE_PATH } from '../../src/shell/api-url.ts'
-import { demoCredentials, seedIds, type ShopServer, userById, verifySecret } from '../app.ts'
+import { demoAccounts, seedIds, type ShopServer, userById, verifySecret } from '../app.ts'
 import { asCustomer, callApi, testShop } from '../test-client.ts'
 import { SMS_TYPE } from './account.ts'
 
@@ -16,7 +16,7 @@ async function shop(): Promise<ShopServer> {
   return app
 }
 
-const demo = demoCredentials((_name, fallback) => fallback)
+const demo = demoAccounts((_name, fallback) => fallback).customer
 const NEW_MOBILE = '13512345678'
 
 async function codeFor(app: ShopServer, mobile: string, type: number): Promise<string> {

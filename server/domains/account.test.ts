@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 
-import { demoCredentials, seedIds, type ShopServer, userByMobile, verifySecret } from '../app.ts'
+import { demoAccounts, seedIds, type ShopServer, userByMobile, verifySecret } from '../app.ts'
 import { asCustomer, callApi, testShop } from '../test-client.ts'
 import { CODE_LIFETIME_S, MAX_ATTEMPTS, RESEND_INTERVAL_S, SMS_TYPE } from './account.ts'
 
@@ -15,7 +15,7 @@ async function shop(): Promise<ShopServer> {
   return app
 }
 
-const demo = demoCredentials((_name, fallback) => fallback)
+const demo = demoAccounts((_name, fallback) => fallback).customer
 const NEW_MOBILE = '13512345678'
 
 function lastCode(app: ShopServer, mobile: string): string {

@@ -13,7 +13,7 @@ import type { ReplyOf } from '../../src/shell/replies/index.ts'
 import type { Answer, Api, CoreContext, Db, Fields } from '../app.ts'
 import { fail, ok, toYuan, tx } from '../app.ts'
 import { charCount, wholeNumber } from '../fields.ts'
-import { minuteStamp, SHOP_UTC_OFFSET_S, shopClock } from '../time-text.ts'
+import { minuteStamp, shopClock, shopDayStartOf, shopWallSeconds } from '../time-text.ts'
 import { addressOf, type AddressRow, ownAddress, preferredAddress } from './addresses.ts'
 import { type CartLineRow, cartLinesOf, ownCartLine, removeCartLine, setCartLineNum } from './cart.ts'
 import {
@@ -228,12 +228,10 @@ export function validSlot(text: string, now: number): boolean {
   if (!m) return false
   const [year, month, day, from, to] = m.slice(1).map(Number) as [number, number, number, number, number]
   if (to - from !== 2 || from < BUSINESS_HOURS.start || to > BUSINESS_HOURS.end) return false
-  const wall = new Date(Date.UTC(year, month - 1, day, from))
+  const start = shopWallSeconds(year, month - 1, day, from)
+  const wall = shopClock(start)
   if (wall.getUTCMonth() !== month - 1 || wall.getUTCDate() !== day) return false
-  const start = wall.getTime() / 1000 - SHOP_UTC_OFFSET_S
-  const today = shopClock(now)
-  const end = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + 2) / 1000 - SHOP_UTC_OFFSET_S
-  return start > now && start < end
+  return start > now && start < shopDayStartOf(now, 2)
 }
 
 // a shop order's number holds "GD" (a points order's "IG"), so the points ledger can tell the two apart

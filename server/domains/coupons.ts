@@ -7,7 +7,7 @@
  * `order_sn` names the order that used it.
  */
 import type { Api, Db, Fields, SeedContext } from '../app.ts'
-import { fail, ok, pagedList, pageOf, toYuan, tx } from '../app.ts'
+import { demoImage, fail, ok, pagedList, pageOf, toYuan, tx } from '../app.ts'
 import { ownValue, positiveId } from '../fields.ts'
 import type { PictureText } from '../images.ts'
 import { dottedDateText } from '../time-text.ts'
@@ -312,7 +312,7 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
   if (kind !== 'coupon') return null
   const row = db
     .prepare('SELECT name, money_cents, min_spend_cents FROM coupon_templates WHERE alert_img = ?')
-    .get(`/tesk-boot/coupon/${name}.svg`) as { name: string; money_cents: number; min_spend_cents: number } | undefined
+    .get(demoImage(kind, name)) as { name: string; money_cents: number; min_spend_cents: number } | undefined
   if (!row) return null
   const yuan = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2))
   return {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { TYPED_AMOUNTS } from '../../src/test-support/money-amounts.ts'
 import { seedIds, type ShopServer } from '../app.ts'
-import { asCustomer, testShop } from '../test-client.ts'
+import { asCustomer, asDemoPartner, pickedDayText, testShop } from '../test-client.ts'
 import { dayAllowed, SALES_PAGE, SEED_SALES_DAYS, shopDayStart } from './partner.ts'
 
 const open: ShopServer[] = []
@@ -14,8 +14,7 @@ afterEach(async () => {
 async function shop() {
   const app = await testShop()
   open.push(app)
-  const partnerId = (app.db.prepare("SELECT id FROM users WHERE mobile = '13500135000'").get() as { id: number }).id
-  const partner = asCustomer(app, partnerId)
+  const { partnerId, partner } = asDemoPartner(app)
   const commission = () =>
     (
       app.db.prepare('SELECT commission_cents AS c FROM partner_accounts WHERE user_id = ?').get(partnerId) as {
@@ -23,12 +22,6 @@ async function shop() {
       }
     ).c
   return { app, partnerId, partner, commission }
-}
-
-/** "2020-05-7 " for the shop day `daysAgo` days before now (China time). */
-function dayText(now: number, daysAgo: number): string {
-  const d = new Date((now + 8 * 3600 - daysAgo * 86400) * 1000)
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${d.getUTCDate()} `
 }
 
 describe('partner facts', () => {
@@ -212,17 +205,19 @@ describe('sales orders', () => {
     const { app, partner } = await shop()
     const now = app.ctx.now()
     const big = SEED_SALES_DAYS.find((d) => d.orders > SALES_PAGE)!
-    const first = (await partner.post('getfxOrderList', { time: dayText(now, big.daysAgo) })).body.data
+    const first = (await partner.post('getfxOrderList', { time: pickedDayText(now, big.daysAgo) })).body.data
     expect(first.data).toHaveLength(SALES_PAGE)
     expect(first.last_page).toBe(2)
-    const second = (await partner.post('getfxOrderList', { time: dayText(now, big.daysAgo), page: 2 })).body.data
+    const second = (await partner.post('getfxOrderList', { time: pickedDayText(now, big.daysAgo), page: 2 })).body.data
     // the demo customer's own history may add to the day
     expect(second.data.length).toBeGreaterThanOrEqual(big.orders - SALES_PAGE)
     const sns = [...first.data, ...second.data].map((o: { order_sn: string }) => o.order_sn)
     expect(new Set(sns).size).toBe(sns.length)
     const empty = SEED_SALES_DAYS.find((d) => d.orders === 0)!
-    expect((await partner.post('getfxOrderList', { time: dayText(now, empty.daysAgo) })).body.data.data).toEqual([])
-    const own = (await partner.post('getfxOrderList', { time: dayText(now, 3) })).body.data.data
+    expect((await partner.post('getfxOrderList', { time: pickedDayText(now, empty.daysAgo) })).body.data.data).toEqual(
+      [],
+    )
+    const own = (await partner.post('getfxOrderList', { time: pickedDayText(now, 3) })).body.data.data
     expect(own.filter((o: { type: number }) => o.type === 1)).toHaveLength(1)
     expect(own[0].goods_list[0]).toMatchObject({ goods_name: expect.any(String), num: expect.any(Number) })
     expect((await partner.post('getfxOrderList', { time: 'yesterday' })).body.code).toBe(0)

@@ -39,7 +39,7 @@ import {
 } from '../app.ts'
 import { charCount } from '../fields.ts'
 import type { PictureText } from '../images.ts'
-import { dateText, SHOP_UTC_OFFSET_S, shopClock, timeText } from '../time-text.ts'
+import { dateText, shopClock, shopDayStartOf, shopWallSeconds, timeText } from '../time-text.ts'
 import { inviteCodeOf, regularGoodsOnSale } from './catalog/index.ts'
 import {
   insertOrder,
@@ -201,19 +201,15 @@ export function shopDayStart(text: string): number | null {
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text)
   if (!m) return null
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const wall = new Date(Date.UTC(y, mo - 1, d))
+  const start = shopWallSeconds(y, mo - 1, d)
+  const wall = shopClock(start)
   if (wall.getUTCFullYear() !== y || wall.getUTCMonth() !== mo - 1 || wall.getUTCDate() !== d) return null
-  return wall.getTime() / 1000 - SHOP_UTC_OFFSET_S
-}
-
-function dayStartOf(t: number): number {
-  const d = shopClock(t)
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) / 1000 - SHOP_UTC_OFFSET_S
+  return start
 }
 
 function monthStartOf(t: number): number {
   const d = shopClock(t)
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - SHOP_UTC_OFFSET_S
+  return shopWallSeconds(d.getUTCFullYear(), d.getUTCMonth(), 1)
 }
 
 /** Whether day `day` of a month is among the days a rule text gives ("1-31", "10,20", "5-8,25"). */
@@ -674,7 +670,7 @@ export function seed(db: Db, ctx: SeedContext): void {
     )
     creditCommission(db, id, at + 60)
   }
-  const today = dayStartOf(now)
+  const today = shopDayStartOf(now)
   for (const { daysAgo, orders } of SEED_SALES_DAYS) {
     const start = today - daysAgo * DAY + 9 * 3600
     for (let i = 0; i < orders; i++) {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 import { openShop } from '../../tests/support/shop-api.ts'
 import { seedIds, type ShopServer, userById } from '../app.ts'
-import { asCustomer, callApi } from '../test-client.ts'
+import { asDemoPartner, callApi, pickedDayText } from '../test-client.ts'
 import { payIdOf } from './pay.ts'
 import { addPoints } from './points.ts'
 
@@ -20,8 +20,7 @@ async function shop() {
   const { app, me, post } = await openShop(open)
   const get = async (key: string, fields: Record<string, string | number>) =>
     (await callApi(app, 'GET', key, fields, me)).body
-  const partnerId = (app.db.prepare("SELECT id FROM users WHERE mobile = '13500135000'").get() as { id: number }).id
-  const partner = asCustomer(app, partnerId)
+  const { partnerId, partner } = asDemoPartner(app)
   let serial = 0
   const order = (cents: number) => {
     const now = app.ctx.now()
@@ -58,12 +57,6 @@ async function shop() {
   return { app, get, post, partner, partnerId, order, pay, refund, figures, commissionRow }
 }
 
-/** "2020-05-7 ", the app's day text of the shop day (China time) of `now`. */
-function dayText(now: number): string {
-  const d = new Date((now + 8 * 3600) * 1000)
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${d.getUTCDate()} `
-}
-
 describe('a refund takes back what the payment gave', () => {
   it.each<Method>(['yepay', 'wxpay', 'alipay'])(
     'should leave the commission and the points as before the payment when a %s payment is refunded',
@@ -89,7 +82,7 @@ describe('a refund takes back what the payment gave', () => {
         { change_score: '-12', order_no: sn, after_score: before.score },
         { change_score: '+12', remark: '购物赠送积分', order_no: sn },
       ])
-      const day = (await s.partner.post('getfxOrderList', { time: dayText(s.app.ctx.now()) })).body.data.data
+      const day = (await s.partner.post('getfxOrderList', { time: pickedDayText(s.app.ctx.now()) })).body.data.data
       expect(day.find((o: { order_sn: string }) => o.order_sn === sn)).toMatchObject({ real_money: '0.00' })
     },
   )

@@ -1,11 +1,11 @@
 /** What the account browser tests share: the demo customer, a signed-in start, the outbox, the shown page. */
 import type { Page } from '@playwright/test'
 
-import { demoCredentials } from '../../server/app.ts'
+import { demoAccounts } from '../../server/app.ts'
 import { API_URL } from '../../src/shell/api-url.ts'
 import type { Shop } from './fixtures'
 
-export const DEMO = demoCredentials((_name, fallback) => fallback)
+export const DEMO = demoAccounts((_name, fallback) => fallback).customer
 
 /** Signs the demo customer in through the stand-in and stores the session before the app loads. */
 export async function startSignedIn(

@@ -1,5 +1,5 @@
 /** Demo pictures: what the seeded goods, categories, banners, tiles and icons show. */
-import type { Db } from '../../app.ts'
+import { type Db, demoImage } from '../../app.ts'
 import { ownValue } from '../../fields.ts'
 import type { GoodsForm, PictureText } from '../../images.ts'
 
@@ -58,21 +58,20 @@ export function pictures(db: Db, kind: string, name: string): PictureText | null
       return ownValue(BANNER_TEXTS, name) ?? null
     }
     case 'icon': {
-      const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(`/tesk-boot/icon/${name}.svg`) as
+      const row = db.prepare('SELECT title FROM nav_icons WHERE icon = ?').get(demoImage(kind, name)) as
         { title: string } | undefined
       return row ? { title: row.title } : null
     }
     case 'topic': {
       const section = /^title(\d+)-(\d+)$/.exec(name)
       if (section) {
-        const row = db
-          .prepare('SELECT type FROM topic_sections WHERE title_img = ?')
-          .get(`/tesk-boot/topic/${name}.svg`) as { type: number } | undefined
+        const row = db.prepare('SELECT type FROM topic_sections WHERE title_img = ?').get(demoImage(kind, name)) as
+          { type: number } | undefined
         return row ? { title: Number(row.type) === 2 ? '领券专区' : '精选好物' } : null
       }
       const tile = db
         .prepare('SELECT type, goods_id, topic_id FROM home_topic_tiles WHERE thumb = ?')
-        .get(`/tesk-boot/topic/${name}.svg`) as { type: number; goods_id: number; topic_id: number } | undefined
+        .get(demoImage(kind, name)) as { type: number; goods_id: number; topic_id: number } | undefined
       if (tile && tile.type === 2) {
         const g = goodsPicture(db, tile.goods_id)
         return g ? { title: g.title, note: '人气好酒 限时特价', form: g.form } : null
