@@ -6,7 +6,7 @@ import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
 import { addCartLine, balanceCents, lastOrderId, ordersSince } from './checkout-helpers'
 import { expect, type Shop, test } from './fixtures'
-import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
+import { holdCouponsBack, homeCard, PLACES, signIn } from './storefront-helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 
@@ -515,11 +515,4 @@ async function contrastOf(text: Locator): Promise<number> {
     const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(bg))]
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
   })
-}
-
-/** The home grid's card of a goods, by its exact name. */
-function homeCard(page: Page, name: string): Locator {
-  return routeOf(page, HOME)
-    .locator('.ag [data-testid="goods-card"]')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
 }
