@@ -4,9 +4,9 @@ import type { Locator, Page } from '@playwright/test'
 import { seedIds } from '../../server/app.ts'
 import { violations } from './a11y-helpers'
 import { routeOf, startSignedIn } from './account-session'
-import { addCartLine, balanceCents, firstSku, lastOrderId, ordersSince, skuOf } from './checkout-helpers'
+import { addCartLine, balanceCents, lastOrderId, ordersSince } from './checkout-helpers'
 import { expect, type Shop, test } from './fixtures'
-import { holdCouponsBack, PLACES, signIn } from './storefront-helpers'
+import { holdCouponsBack, homeCard, PLACES, signIn } from './storefront-helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 
@@ -15,6 +15,20 @@ const DETAIL = '/pages/shop/shopdetails'
 const CART = '/pages/tabbar/cart/index'
 const CONFIRM = '/pages/order/SaveOrder'
 const GOPAY = '/pages/order/gopay'
+
+/** Puts one of the first goods, in its first spec, into the cart; answers the line's id. */
+function firstLine(shop: Shop): number {
+  const sku = shop.db.prepare('SELECT id FROM skus WHERE goods_id = 1 ORDER BY id LIMIT 1').get() as { id: number }
+  return addCartLine(shop, 1, sku.id, 1)
+}
+
+/** Opens the confirmation of that line, its amounts drawn. */
+async function confirmation(page: Page, shop: Shop): Promise<Locator> {
+  await page.goto(`/#/pages/order/SaveOrder?ids=${firstLine(shop)}`)
+  const confirm = routeOf(page, CONFIRM)
+  await expect(confirm.locator('.so-bar')).toContainText('应付金额')
+  return confirm
+}
 
 test.beforeEach(async ({ page, shop }) => {
   await holdCouponsBack(page)
@@ -32,7 +46,7 @@ test.describe('pages of the purchase road under axe', () => {
   ]
   for (const [name, url, route] of cases) {
     test(`should leave no critical or serious violation on ${name}`, async ({ page, shop }) => {
-      addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
+      firstLine(shop)
       await page.goto(url)
       await expect(routeOf(page, route)).toBeVisible()
       await page.waitForLoadState('networkidle')
@@ -41,10 +55,7 @@ test.describe('pages of the purchase road under axe', () => {
   }
 
   test('should leave none on the confirmation and on the payment page with the keypad open', async ({ page, shop }) => {
-    const line = addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
-    await page.goto(`/#/pages/order/SaveOrder?ids=${line}`)
-    const confirm = routeOf(page, CONFIRM)
-    await expect(confirm.locator('.so-bar')).toContainText('应付金额')
+    const confirm = await confirmation(page, shop)
     await page.waitForLoadState('networkidle')
     expect(await violations(page)).toEqual([])
 
@@ -288,13 +299,6 @@ function searchInput(frame: Locator): Locator {
 }
 
 test.describe('pop-ups under axe, each a dialog named by its title or by what opened it', () => {
-  const line = (shop: Shop) => addCartLine(shop, 1, skuOf(shop, 1, firstSku(shop, 1)), 1)
-  const confirmation = async (page: Page, shop: Shop) => {
-    await page.goto(`/#/pages/order/SaveOrder?ids=${line(shop)}`)
-    const confirm = routeOf(page, CONFIRM)
-    await expect(confirm.locator('.so-bar')).toContainText('应付金额')
-    return confirm
-  }
   // `dialog` names the dialog a state opens; the coupon picker is a page of its own over the confirmation
   const states: { name: string; dialog?: string; open: (page: Page, shop: Shop) => Promise<void> }[] = [
     {
@@ -362,7 +366,7 @@ test.describe('pop-ups under axe, each a dialog named by its title or by what op
       name: 'the confirm dialog',
       dialog: '温馨提示',
       open: async (page, shop) => {
-        line(shop)
+        firstLine(shop)
         await page.goto(`/#${CART}`)
         const cart = routeOf(page, CART)
         await expect(cart.locator('.cart-line')).toHaveCount(1)
@@ -511,11 +515,4 @@ async function contrastOf(text: Locator): Promise<number> {
     const [a, b] = [lum(rgb(getComputedStyle(el).color)), lum(rgb(bg))]
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
   })
-}
-
-/** The home grid's card of a goods, by its exact name. */
-function homeCard(page: Page, name: string): Locator {
-  return routeOf(page, HOME)
-    .locator('.ag [data-testid="goods-card"]')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
 }

@@ -40,6 +40,13 @@ export function pageOf(page: Page, route: string) {
   return page.locator(`.kit-page[data-route="${route}"]`)
 }
 
+/** The home grid's card of a goods, by its exact name. */
+export function homeCard(page: Page, name: string) {
+  return pageOf(page, HOME)
+    .locator('.ag [data-testid="goods-card"]')
+    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
+}
+
 export function requestsOf(shop: Shop, key: string): LoggedRequest[] {
   return shop.requests().filter((r) => r.key === key)
 }

@@ -1,19 +1,22 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
-import { confirmDialog, holdCouponsBack, HOME, pageOf, PLACES, requestsOf, signIn, toast } from './storefront-helpers'
+import {
+  confirmDialog,
+  holdCouponsBack,
+  HOME,
+  homeCard,
+  pageOf,
+  PLACES,
+  requestsOf,
+  signIn,
+  toast,
+} from './storefront-helpers'
 
 test.use({ permissions: ['geolocation'], geolocation: PLACES.beijing })
 
-/** The home grid's card of a goods, by its exact name. */
-function card(page: Page, name: string) {
-  return pageOf(page, HOME)
-    .locator('.ag [data-testid="goods-card"]')
-    .filter({ has: page.locator('.goods-card-name', { hasText: new RegExp(`^${name}$`) }) })
-}
-
 async function tapCart(page: Page, name: string) {
-  await card(page, name).getByTestId('goods-card-cart').click()
+  await homeCard(page, name).getByTestId('goods-card-cart').click()
 }
 
 const popup = (page: Page) => pageOf(page, HOME).getByTestId('quick-add')
@@ -27,7 +30,7 @@ test.describe('quick-add pop-up on the home grid', () => {
     await holdCouponsBack(page)
     await signIn(page, shop)
     await page.goto('/')
-    await expect(card(page, '茅乡酱香53度')).toBeVisible()
+    await expect(homeCard(page, '茅乡酱香53度')).toBeVisible()
   })
 
   test('should open on the default SKU, follow a spec change, refuse more than the stock and add the line', async ({
