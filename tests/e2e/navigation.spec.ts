@@ -96,7 +96,7 @@ test.describe('an edit form that goes back a second after it saved', () => {
     const cart = pageOf(page, CART)
     await cart.locator('.cart-check').first().click()
     await cart.getByRole('button', { name: '确认购买' }).click()
-    await expect(cart.locator('.cart-tip-text')).toHaveText('未选择地址，请先选择地址')
+    await expect(cart.locator('.address-tip-text')).toHaveText('未选择地址，请先选择地址')
     shop.db.prepare('UPDATE addresses SET user_id = ? WHERE id = ?').run(DEMO_ID, addressId)
     await cart.getByRole('button', { name: '确认', exact: true }).click()
     await pageOf(page, BOOK).locator('.book-action', { hasText: '编辑' }).first().click()

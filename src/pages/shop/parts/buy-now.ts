@@ -6,7 +6,7 @@ import { api } from '@/shell/api'
 import { isFailure, regularGoodsId } from '@/shell/call'
 import { KEYS } from '@/shell/constants'
 import { loading } from '@/shell/helpers'
-import { tips } from '@/shell/message'
+import { NETWORK_TROUBLE, tips } from '@/shell/message'
 import { router, url } from '@/shell/router'
 import { type Address, codeIs } from '@/shell/types'
 
@@ -48,7 +48,7 @@ export async function preCheckBuyNow(buy: BuyNow, refused: (regularGoodsId: unkn
   hideLoading()
   if (isFailure(res)) {
     // no answer to the pre-check: the customer is told and stays here (a 401 is opening the sign-in page)
-    if (res.kind === 'network' || res.status !== 401) tips('网络异常，请检查网络后重试')
+    if (res.kind === 'network' || res.status !== 401) tips(NETWORK_TROUBLE)
     return
   }
   if (res.kind === 'ok') {

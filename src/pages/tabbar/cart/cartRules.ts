@@ -1,4 +1,5 @@
 /** The cart's selection, delete mode, total and quantity rules, kept apart from the page. */
+import { TIP_EXCLUSIVE_ONE } from '@/components/quick-add/sku'
 import { formatCents, toCents } from '@/shell/money'
 
 /** One cart line as `getCartList` answers it, with the page's own `checked`. */
@@ -93,12 +94,10 @@ export function checkedIds(lines: readonly CartLine[]): string {
     .join(',')
 }
 
-export const EXCLUSIVE_TIP = '新人专享商品只能购买一件哦~'
-
 /** The quantity a tap asks for, and the tip it shows; `num` equal to the current one sends nothing. */
 export function nextQuantity(line: CartLine, direction: 'minus' | 'plus'): { num: number; tip?: string } {
   const current = Number(line.num) || 1
   if (direction === 'minus') return { num: Math.max(1, current - 1) }
-  if (isOne(line.is_new_exclusive)) return { num: 1, tip: EXCLUSIVE_TIP }
+  if (isOne(line.is_new_exclusive)) return { num: 1, tip: TIP_EXCLUSIVE_ONE }
   return { num: current + 1 }
 }
